@@ -1,0 +1,59 @@
+/** The request shapes of the local database. */
+
+export type Row = Record<string, unknown>;
+
+/** A value compared to one column: equality, `in`, `!=`, or `like` with `%term%`. */
+export type Condition =
+  | string
+  | number
+  | boolean
+  | { in: unknown[] }
+  | { '!=': unknown }
+  | { like: string };
+
+/**
+ * A condition on one column (or the key `id`); a `like` may add `or` with a second
+ * column and the same pattern.
+ */
+export type Where = { [column: string]: Condition | Where | undefined; or?: Where };
+
+export interface SelectQuery {
+  from: string;
+  where?: Where;
+  limit?: number;
+}
+
+export interface InsertQuery {
+  into: string;
+  values: Row[];
+  return?: boolean;
+  upsert?: boolean;
+}
+
+export interface UpdateQuery {
+  in: string;
+  set: Row;
+  where: Where;
+}
+
+export interface RemoveQuery {
+  from: string;
+  where: Where;
+}
+
+/** Replaces every row of a table (or those matching `where`) by `values`, in one transaction. */
+export interface ReplaceQuery {
+  into: string;
+  values: Row[];
+  where?: Where;
+}
+
+export interface DbConnection {
+  select<T = Row>(query: SelectQuery): Promise<T[]>;
+  insert(query: InsertQuery & { return: true }): Promise<Row[]>;
+  insert(query: InsertQuery): Promise<number | Row[]>;
+  update(query: UpdateQuery): Promise<number>;
+  remove(query: RemoveQuery): Promise<number>;
+  clear(table: string): Promise<void>;
+  replace(query: ReplaceQuery): Promise<number>;
+}

@@ -1,0 +1,13 @@
+import 'zone.js';
+import { enableProdMode, isDevMode } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { defineCustomElements } from '@ionic/pwa-elements/loader';
+import { appConfig } from './app/app.config';
+import { AppComponent } from './app/app.component';
+
+// The camera's web interface; not awaited.
+if (typeof window !== 'undefined') void defineCustomElements(window);
+
+if (!isDevMode()) enableProdMode();
+
+bootstrapApplication(AppComponent, appConfig).catch((err) => console.error(err));
