@@ -1,0 +1,18 @@
+import { Injectable } from '@angular/core';
+import { Dialog } from '@capacitor/dialog';
+
+/**
+ * The system's blocking alert and yes/no confirm. Every screen goes through this one
+ * wrapper, so tests can answer the dialogs (the web build shows the browser's own).
+ */
+@Injectable({ providedIn: 'root' })
+export class SystemDialogService {
+  async alert(message: string, title?: string): Promise<void> {
+    await Dialog.alert({ message, ...(title ? { title } : {}) });
+  }
+
+  async confirm(message: string, title?: string): Promise<boolean> {
+    const { value } = await Dialog.confirm({ message, ...(title ? { title } : {}) });
+    return value;
+  }
+}
