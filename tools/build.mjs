@@ -12,6 +12,8 @@ const args = [
   'ng', 'build',
   '--define', `QUORRA_BASE_URL=${JSON.stringify(baseUrl)}`,
   '--define', `QUORRA_PASSWORD_DIGEST=${JSON.stringify(digest)}`,
+  // Only the end-to-end build carries the hooks through which tests reach the database.
+  '--define', `QUORRA_TEST_HOOKS=${process.env.QUORRA_TEST_HOOKS === '1' ? 'true' : 'false'}`,
   ...process.argv.slice(2),
 ];
 const r = spawnSync('npx', args, { stdio: 'inherit' });
