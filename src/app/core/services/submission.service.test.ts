@@ -1,0 +1,322 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EnvironmentInjector, createEnvironmentInjector, Injector, provideZonelessChangeDetection, ɵINJECTOR_SCOPE as INJECTOR_SCOPE } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Observable, firstValueFrom } from 'rxjs';
+import { SubmissionService } from './submission.service';
+import { DbService } from '../db/db.service';
+import { DbConnection, Row } from '../db/db.types';
+import { ConnectivityService } from '../device/connectivity.service';
+import { BaseService } from '../base.service';
+import { CONNECTION_TEXT, GENERIC_TEXT } from '../http/server-errors';
+import { memoryConnection } from './testing/memory-connection';
+
+const BASE = 'http://server.test/api';
+
+interface Setup {
+  service: SubmissionService;
+  http: HttpTestingController;
+  conn: DbConnection & { log: string[] };
+  network: { online: boolean };
+}
+
+function setup(conn = memoryConnection()): Setup {
+  const network = { online: true };
+  const injector = createEnvironmentInjector(
+    [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      // A root injector, so that the services and the client find their root-provided parts.
+      { provide: INJECTOR_SCOPE, useValue: 'root' },
+      provideZonelessChangeDetection(),
+      { provide: BaseService, useValue: { BASE_URL: BASE } },
+      { provide: DbService, useValue: { connection: conn } },
+      { provide: ConnectivityService, useValue: network },
+    ],
+    Injector.NULL as EnvironmentInjector,
+  );
+  return { service: injector.get(SubmissionService), http: injector.get(HttpTestingController), conn, network };
+}
+
+const photo = 'data:image/jpeg;base64,/9j/AAAA';
+
+/** A phone holding some of every kind, as the forms store them. */
+async function seed(conn: DbConnection): Promise<void> {
+  await conn.insert({
+    into: 'mission_submissions',
+    values: [
+      { mission_id: 'M-1', activity_category: 'Preventive Maintenance', entry_date_time: '2024-11-19 9:05:03', exit_date_time: '2024-11-19 10:00:00', photo_metadata: {} },
+      { mission_id: 'M-2', activity_category: 'Project BTS', exit_date_time: null },
+      { mission_id: 'M-1', activity_category: 'Preventive Maintenance', exit_date_time: '2024-11-19 11:00:00' },
+      { mission_id: 'M-3', activity_category: 'Callout', exit_date_time: 'null' },
+      { mission_id: 'M-4', activity_category: 'Callout' },
+    ],
+  });
+  await conn.insert({ into: 'visit_submissions', values: [{ site_name: 'Kisutu', Velodo_Site_Id: 'VEL-1', Site_Logout_DateTime: '2024-11-19 14:05:09', pic: photo }] });
+  await conn.insert({ into: 'passive_equipment_submissions', values: [{ velodo_site_id: 'VEL-2', site_name: 'Mbezi', exit_date_time: '2024-11-19 8:00:00' }] });
+  await conn.insert({
+    into: 'bts_daily_reports',
+    values: [
+      { UUID: 'b-1', site_name: 'Kisutu', Velodo_Site_Id: 'VEL-1', activities: ['Kick-off'], isSynced: 'false' },
+      { UUID: 'b-2', site_name: 'Kisutu', Velodo_Site_Id: 'VEL-1', activities: [], isSynced: 'true' },
+    ],
+  });
+  await conn.insert({
+    into: 'excluded_work_requests',
+    values: [{ uuid: 'r-1', site_name: 'Kisutu (VEL-1)', entry_date_time: '2024-11-19 7:00:00' }],
+  });
+  await conn.insert({
+    into: 'excluded_works',
+    values: [
+      { uuid: 'w-1', site_name: 'Kisutu', status: 'APPROVED' },
+      { uuid: 'w-2', site_name: 'Mbezi', status: 'SUBMITTED', comments: 'done' },
+    ],
+  });
+}
+
+async function snapshot(conn: DbConnection): Promise<Record<string, Row[]>> {
+  const out: Record<string, Row[]> = {};
+  for (const t of ['mission_submissions', 'visit_submissions', 'passive_equipment_submissions', 'bts_daily_reports', 'excluded_work_requests', 'excluded_works']) {
+    out[t] = await conn.select({ from: t });
+  }
+  return out;
+}
+
+type Upload = 'syncMissionSubmissions' | 'syncVisitSubmissions' | 'syncPassiveEquipmentSubmissions' | 'syncBtsDailyReportSubmissions' | 'syncWorkSubmissions' | 'syncWorkRequestSubmissions';
+
+/** Starts an upload and collects its one outcome. */
+function start(req: Observable<unknown>): Promise<{ ok: boolean; value: unknown }> {
+  return firstValueFrom(req).then(
+    (value) => ({ ok: true, value }),
+    (value: unknown) => ({ ok: false, value }),
+  );
+}
+
+describe('SubmissionService uploads', () => {
+  let s: Setup;
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    s = setup();
+    await seed(s.conn);
+  });
+  afterEach(() => {
+    s.http.verify();
+    vi.restoreAllMocks();
+  });
+
+  const cases: {
+    op: Upload;
+    path: string;
+    body: unknown;
+    table: string;
+    left: (rows: Row[]) => unknown;
+  }[] = [
+    {
+      op: 'syncMissionSubmissions',
+      path: 'visit-save-data',
+      body: [
+        { mission_id: 'M-1', activity_category: 'Preventive Maintenance', entry_date_time: '2024-11-19 9:05:03', exit_date_time: '2024-11-19 10:00:00', photo_metadata: {}, id: 1 },
+        { mission_id: 'M-1', activity_category: 'Preventive Maintenance', exit_date_time: '2024-11-19 11:00:00', id: 3 },
+      ],
+      table: 'mission_submissions',
+      // Records without an exit time stay unless their mission went up.
+      left: (rows) => rows.map((r) => r['mission_id']),
+    },
+    {
+      op: 'syncVisitSubmissions',
+      path: 'save-visit',
+      body: [{ site_name: 'Kisutu', Velodo_Site_Id: 'VEL-1', Site_Logout_DateTime: '2024-11-19 14:05:09', pic: photo }],
+      table: 'visit_submissions',
+      left: (rows) => rows,
+    },
+    {
+      op: 'syncPassiveEquipmentSubmissions',
+      path: 'asset-passive-tagging',
+      body: [{ velodo_site_id: 'VEL-2', site_name: 'Mbezi', exit_date_time: '2024-11-19 8:00:00' }],
+      table: 'passive_equipment_submissions',
+      left: (rows) => rows,
+    },
+    {
+      op: 'syncBtsDailyReportSubmissions',
+      path: 'bts-daily-report',
+      body: [{ UUID: 'b-1', site_name: 'Kisutu', Velodo_Site_Id: 'VEL-1', activities: ['Kick-off'] }],
+      table: 'bts_daily_reports',
+      left: (rows) => rows,
+    },
+    {
+      op: 'syncWorkSubmissions',
+      path: 'exworks-submissions',
+      body: [{ uuid: 'w-2', site_name: 'Mbezi', status: 'SUBMITTED', comments: 'done', id: 2 }],
+      table: 'excluded_works',
+      left: (rows) => rows.map((r) => r['uuid']),
+    },
+    {
+      op: 'syncWorkRequestSubmissions',
+      path: 'exworks-request',
+      body: [{ uuid: 'r-1', site_name: 'Kisutu (VEL-1)', entry_date_time: '2024-11-19 7:00:00', id: 1 }],
+      table: 'excluded_work_requests',
+      left: (rows) => rows,
+    },
+  ];
+  const expectedLeft: Record<string, unknown> = {
+    mission_submissions: ['M-2', 'M-3', 'M-4'],
+    visit_submissions: [],
+    passive_equipment_submissions: [],
+    bts_daily_reports: [],
+    excluded_works: ['w-1'],
+    excluded_work_requests: [],
+  };
+
+  it.each(cases)('$op posts its body to /$path and removes only what went up', async ({ op, path, body, table, left }) => {
+    const before = await snapshot(s.conn);
+    const req = await s.service[op]();
+    // Deferred: nothing is sent before the caller starts it.
+    s.http.expectNone(() => true);
+
+    let logAtDelivery: string[] = [];
+    const outcome = new Promise((resolve, reject) =>
+      req.subscribe({
+        next: (v) => {
+          logAtDelivery = [...s.conn.log];
+          resolve(v);
+        },
+        error: reject,
+      }),
+    );
+    const sent = s.http.expectOne(`${BASE}/${path}`);
+    expect(sent.request.method).toBe('POST');
+    expect(sent.request.body).toEqual(body);
+    // The body carries each row's keys in their stored order.
+    expect(JSON.stringify(sent.request.body)).toBe(JSON.stringify(body));
+    if (op === 'syncMissionSubmissions') {
+      sent.flush({ ok: 1 });
+      const notice = s.http.expectOne(`${BASE}/visit-submitted-missions`);
+      expect(notice.request.method).toBe('POST');
+      expect(notice.request.body).toEqual([{ mission_id: 'M-1' }, { mission_id: 'M-1' }]);
+      notice.flush({ done: true });
+    } else {
+      sent.flush({ done: true });
+    }
+    await expect(outcome).resolves.toEqual({ done: true });
+    // The removal was issued before the caller heard of the success.
+    expect(logAtDelivery.at(-1)).toMatch(new RegExp(`^(remove|clear) ${table}`));
+
+    const after = await snapshot(s.conn);
+    expect(left(after[table])).toEqual(expectedLeft[table]);
+    for (const other of Object.keys(before)) if (other !== table) expect(after[other]).toEqual(before[other]);
+  });
+
+  const failures: { name: string; fail: (s: Setup, path: string) => void; text: string }[] = [
+    { name: 'offline', fail: (x) => (x.network.online = false), text: CONNECTION_TEXT },
+    { name: 'status 400', fail: (x, p) => x.http.expectOne(`${BASE}/${p}`).flush('bad', { status: 400, statusText: 'Bad Request' }), text: CONNECTION_TEXT },
+    { name: 'status 500', fail: (x, p) => x.http.expectOne(`${BASE}/${p}`).flush('oops', { status: 500, statusText: 'Server Error' }), text: GENERIC_TEXT },
+    { name: 'status 302', fail: (x, p) => x.http.expectOne(`${BASE}/${p}`).flush(null, { status: 302, statusText: 'Found' }), text: GENERIC_TEXT },
+    { name: 'no reply', fail: (x, p) => x.http.expectOne(`${BASE}/${p}`).error(new DOMException('network down', 'NetworkError'), { status: 0 }), text: CONNECTION_TEXT },
+  ];
+
+  describe.each(failures)('$name', ({ name, fail, text }) => {
+    it.each(cases)('$op fails with its text and keeps every row', async ({ op, path }) => {
+      const before = await snapshot(s.conn);
+      const req = await s.service[op]();
+      if (name === 'offline') fail(s, path);
+      const outcome = start(req);
+      if (name !== 'offline') fail(s, path);
+      const { ok, value } = await outcome;
+      expect(ok).toBe(false);
+      expect((value as Error).message).toBe(text);
+      expect((value as { status?: number }).status).toBeUndefined();
+      expect(await snapshot(s.conn)).toEqual(before);
+      expect(s.conn.log.filter((l) => /^(remove|clear|update)/.test(l))).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['status 500', (r: { flush: (b: unknown, o: object) => void }) => r.flush('x', { status: 500, statusText: 'E' }), GENERIC_TEXT],
+    ['no reply', (r: { error: (e: DOMException, o: object) => void }) => r.error(new DOMException('network down', 'NetworkError'), { status: 0 }), CONNECTION_TEXT],
+  ] as const)('keeps the mission records when the sent notice fails (%s)', async (_n, fail, text) => {
+    const before = await snapshot(s.conn);
+    const outcome = start(await s.service.syncMissionSubmissions());
+    s.http.expectOne(`${BASE}/visit-save-data`).flush({});
+    fail(s.http.expectOne(`${BASE}/visit-submitted-missions`) as never);
+    const { ok, value } = await outcome;
+    expect(ok).toBe(false);
+    expect((value as Error).message).toBe(text);
+    expect(await snapshot(s.conn)).toEqual(before);
+  });
+
+  it('holds the rows of the moment of the call, and posts an empty list when nothing is stored', async () => {
+    const req = await s.service.syncVisitSubmissions();
+    await s.conn.clear('visit_submissions');
+    const outcome = start(req);
+    const sent = s.http.expectOne(`${BASE}/save-visit`);
+    expect(sent.request.body).toHaveLength(1);
+    sent.flush({});
+    await outcome;
+
+    const empty = start(await s.service.syncVisitSubmissions());
+    const r = s.http.expectOne(`${BASE}/save-visit`);
+    expect(r.request.body).toEqual([]);
+    r.flush({});
+    expect((await empty).ok).toBe(true);
+  });
+
+  it('posts empty lists to both mission calls when no record has an exit time', async () => {
+    await s.conn.remove({ from: 'mission_submissions', where: { mission_id: 'M-1' } });
+    const outcome = start(await s.service.syncMissionSubmissions());
+    const first = s.http.expectOne(`${BASE}/visit-save-data`);
+    expect(first.request.body).toEqual([]);
+    first.flush({});
+    const second = s.http.expectOne(`${BASE}/visit-submitted-missions`);
+    expect(second.request.body).toEqual([]);
+    second.flush({});
+    expect((await outcome).ok).toBe(true);
+    expect((await s.conn.select({ from: 'mission_submissions' })).map((r) => r['mission_id'])).toEqual(['M-2', 'M-3', 'M-4']);
+  });
+
+  it('a failed removal after a success is not reported; the rows go up again next time', async () => {
+    const failing = { ...s.conn, clear: () => Promise.reject(new Error('disk full')) };
+    const t = setup(failing as never);
+    const outcome = start(await t.service.syncVisitSubmissions());
+    t.http.expectOne(`${BASE}/save-visit`).flush({});
+    expect((await outcome).ok).toBe(true);
+    expect(await s.conn.select({ from: 'visit_submissions' })).toHaveLength(1);
+    t.http.verify();
+  });
+});
+
+describe('SubmissionService store and reads', () => {
+  let s: Setup;
+  beforeEach(() => (s = setup()));
+
+  it('saveMissionSubmission replaces the row of a record carrying its id, adds one without', async () => {
+    const [first] = await s.service.saveMissionSubmission({ mission_id: 'M-9', exit_date_time: null });
+    expect(first['id']).toBe(1);
+    await s.service.saveMissionSubmission({ mission_id: 'M-8', exit_date_time: null });
+    const [again] = await s.service.saveMissionSubmission({ ...first, step: 2 });
+    expect(again['id']).toBe(1);
+    const [added] = await s.service.saveMissionSubmission({ mission_id: 'M-9', exit_date_time: null });
+    expect(added['id']).toBe(3);
+    const rows = await s.conn.select({ from: 'mission_submissions' });
+    expect(rows.map((r) => [r['id'], r['mission_id'], r['step']])).toEqual([
+      [1, 'M-9', 2],
+      [2, 'M-8', undefined],
+      [3, 'M-9', undefined],
+    ]);
+  });
+
+  it('reads a BTS report by its number key', async () => {
+    await seed(s.conn);
+    expect((await s.service.getBtsDailyReportSubmissionsById(2)).map((r) => r['UUID'])).toEqual(['b-2']);
+    expect(await s.service.getBtsDailyReportSubmissionsById(9)).toEqual([]);
+    await s.service.deleteBtsDailyReportSubmissionById(1);
+    expect((await s.service.getBtsDailyReportSubmissions()).map((r) => r['UUID'])).toEqual(['b-2']);
+  });
+
+  it('a failed read fails the upload before any request exists', async () => {
+    const broken = { ...memoryConnection(), select: () => Promise.reject(new Error('db closed')) };
+    const t = setup(broken as never);
+    await expect(t.service.syncWorkSubmissions()).rejects.toThrow('db closed');
+    t.http.verify();
+  });
+});
