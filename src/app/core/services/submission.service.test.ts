@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnvironmentInjector, createEnvironmentInjector, Injector, provideZonelessChangeDetection, ɵINJECTOR_SCOPE as INJECTOR_SCOPE } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { SubmissionService } from './submission.service';
 import { DbService } from '../db/db.service';
@@ -39,6 +39,9 @@ function setup(conn = memoryConnection()): Setup {
 }
 
 const photo = 'data:image/jpeg;base64,/9j/AAAA';
+
+/** The request gets no reply at all (network down, server unreachable). */
+const noReply = (r: TestRequest) => r.error(new DOMException('network down', 'NetworkError') as unknown as ProgressEvent, { status: 0 });
 
 /** A phone holding some of every kind, as the forms store them. */
 async function seed(conn: DbConnection): Promise<void> {
@@ -212,7 +215,7 @@ describe('SubmissionService uploads', () => {
     { name: 'status 400', fail: (x, p) => x.http.expectOne(`${BASE}/${p}`).flush('bad', { status: 400, statusText: 'Bad Request' }), text: CONNECTION_TEXT },
     { name: 'status 500', fail: (x, p) => x.http.expectOne(`${BASE}/${p}`).flush('oops', { status: 500, statusText: 'Server Error' }), text: GENERIC_TEXT },
     { name: 'status 302', fail: (x, p) => x.http.expectOne(`${BASE}/${p}`).flush(null, { status: 302, statusText: 'Found' }), text: GENERIC_TEXT },
-    { name: 'no reply', fail: (x, p) => x.http.expectOne(`${BASE}/${p}`).error(new DOMException('network down', 'NetworkError'), { status: 0 }), text: CONNECTION_TEXT },
+    { name: 'no reply', fail: (x, p) => noReply(x.http.expectOne(`${BASE}/${p}`)), text: CONNECTION_TEXT },
   ];
 
   describe.each(failures)('$name', ({ name, fail, text }) => {
@@ -232,13 +235,13 @@ describe('SubmissionService uploads', () => {
   });
 
   it.each([
-    ['status 500', (r: { flush: (b: unknown, o: object) => void }) => r.flush('x', { status: 500, statusText: 'E' }), GENERIC_TEXT],
-    ['no reply', (r: { error: (e: DOMException, o: object) => void }) => r.error(new DOMException('network down', 'NetworkError'), { status: 0 }), CONNECTION_TEXT],
+    ['status 500', (r: TestRequest) => r.flush('x', { status: 500, statusText: 'E' }), GENERIC_TEXT],
+    ['no reply', noReply, CONNECTION_TEXT],
   ] as const)('keeps the mission records when the sent notice fails (%s)', async (_n, fail, text) => {
     const before = await snapshot(s.conn);
     const outcome = start(await s.service.syncMissionSubmissions());
     s.http.expectOne(`${BASE}/visit-save-data`).flush({});
-    fail(s.http.expectOne(`${BASE}/visit-submitted-missions`) as never);
+    fail(s.http.expectOne(`${BASE}/visit-submitted-missions`));
     const { ok, value } = await outcome;
     expect(ok).toBe(false);
     expect((value as Error).message).toBe(text);
