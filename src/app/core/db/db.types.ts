@@ -1,15 +1,13 @@
 /** The request shapes of the local database. */
 
+export const DB_NAME = 'velodo_quorra';
+export const DB_VERSION = 18;
+
 export type Row = Record<string, unknown>;
 
 /** A value compared to one column: equality, `in`, `!=`, or `like` with `%term%`. */
 export type Condition =
-  | string
-  | number
-  | boolean
-  | { in: unknown[] }
-  | { '!=': unknown }
-  | { like: string };
+  string | number | boolean | { in: unknown[] } | { '!=': unknown } | { like: string };
 
 /**
  * A condition on one column (or the key `id`); a `like` may add `or` with a second

@@ -1,0 +1,878 @@
+/**
+ * The local database engine: the request semantics of the app's tables over
+ * IndexedDB. No Angular here, so the same code runs in the database worker, in
+ * Node tests on fake-indexeddb and in the benchmark page.
+ *
+ * Layout: every table is an object store of the same name (keyPath `id`), every
+ * listed column an index of the same name. Beside them the store `#engine` holds
+ * our bookkeeping per table: the auto-increment count (IndexedDB's own key
+ * generator cannot be reset by a clear) and a write generation used to keep the
+ * in-memory column caches honest.
+ *
+ * Requests run one at a time in the order issued, each in a transaction of its
+ * own. Conditions are answered from per-column caches of (id, value) pairs that
+ * the engine keeps up to date on its own writes; only the rows needed are then
+ * read. A cache is dropped when the stored generation shows that someone else
+ * (another tab's worker) wrote the table.
+ */
+import { openDB, unwrap, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import type {
+  InsertQuery,
+  RemoveQuery,
+  ReplaceQuery,
+  Row,
+  SelectQuery,
+  UpdateQuery,
+  Where,
+} from './db.types';
+import { SCHEMA, type ColumnDef, type SchemaDef, type TableDef } from './schema';
+
+/** The engine's own store; the `#` keeps it apart from every table name. */
+export const META_STORE = '#engine';
+
+export class DbRequestError extends Error {
+  override name = 'DbRequestError';
+}
+
+export interface OpenOptions {
+  name?: string;
+  version?: number;
+}
+
+export interface OpenResult {
+  /** True when this opening created the database or upgraded it from an older version. */
+  changed: boolean;
+  /** The version found before opening (0 for a new database). */
+  oldVersion: number;
+  version: number;
+}
+
+/** What the worker exposes; every call answers with a promise. */
+export interface EngineApi {
+  open(options?: OpenOptions): Promise<OpenResult>;
+  select(query: SelectQuery): Promise<Row[]>;
+  insert(query: InsertQuery): Promise<number | Row[]>;
+  update(query: UpdateQuery): Promise<number>;
+  remove(query: RemoveQuery): Promise<number>;
+  clear(table: string): Promise<void>;
+  replace(query: ReplaceQuery): Promise<number>;
+}
+
+interface Meta {
+  count: number;
+  gen: number;
+}
+
+interface SortedView {
+  ids: number[];
+  vals: unknown[];
+  lower?: (string | null)[];
+}
+
+interface ColumnCache {
+  values: Map<number, unknown>;
+  view?: SortedView;
+}
+
+interface TableCache {
+  gen: number;
+  cols: Map<string, ColumnCache>;
+}
+
+type LikeMatch = (text: string) => boolean;
+
+type Test =
+  | { col: string; op: 'eq'; value: unknown }
+  | { col: string; op: 'in'; values: unknown[] }
+  | { col: string; op: 'ne'; value: unknown }
+  | { col: string; op: 'like'; match: LikeMatch };
+
+interface Plan {
+  tests: Test[];
+  or?: Plan;
+}
+
+interface Changes {
+  cleared: boolean;
+  deleted: number[];
+  put: Row[];
+}
+
+type Tx = IDBPTransaction<unknown, string[], IDBTransactionMode>;
+
+// ---------------------------------------------------------------- values
+
+const RANK_BOOLEAN = 0;
+const RANK_NUMBER = 1;
+const RANK_STRING = 2;
+const RANK_LIST = 3;
+const RANK_RECORD = 4;
+
+function rank(v: unknown): number {
+  if (typeof v === 'number') return RANK_NUMBER;
+  if (typeof v === 'string') return RANK_STRING;
+  if (typeof v === 'boolean') return RANK_BOOLEAN;
+  if (Array.isArray(v)) return RANK_LIST;
+  return RANK_RECORD;
+}
+
+/**
+ * A total order over stored values: within a kind the natural order (texts by
+ * UTF-16 code unit, as IndexedDB compares them), kinds apart from each other.
+ */
+export function compareValues(a: unknown, b: unknown): number {
+  if (a === b) return 0;
+  const ra = rank(a);
+  const rb = rank(b);
+  if (ra !== rb) return ra - rb;
+  switch (ra) {
+    case RANK_NUMBER:
+      return (a as number) < (b as number) ? -1 : (a as number) > (b as number) ? 1 : 0;
+    case RANK_STRING:
+      return (a as string) < (b as string) ? -1 : (a as string) > (b as string) ? 1 : 0;
+    case RANK_BOOLEAN:
+      return a ? 1 : -1;
+    case RANK_LIST: {
+      const x = a as unknown[];
+      const y = b as unknown[];
+      const n = Math.min(x.length, y.length);
+      for (let i = 0; i < n; i++) {
+        const c = compareValues(x[i], y[i]);
+        if (c !== 0) return c;
+      }
+      return x.length - y.length;
+    }
+    default: {
+      const x = JSON.stringify(a);
+      const y = JSON.stringify(b);
+      return x < y ? -1 : x > y ? 1 : 0;
+    }
+  }
+}
+
+function describeKind(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'a list';
+  if (typeof v === 'object') return 'a record';
+  if (typeof v === 'boolean') return 'yes/no';
+  return typeof v === 'string' ? 'text' : `a ${typeof v}`;
+}
+
+const KIND_NAMES: Record<ColumnDef['kind'], string> = {
+  text: 'text',
+  list: 'a list',
+  record: 'a record',
+  boolean: 'yes/no',
+};
+
+function hasKind(v: unknown, kind: ColumnDef['kind']): boolean {
+  switch (kind) {
+    case 'text':
+      return typeof v === 'string';
+    case 'list':
+      return Array.isArray(v);
+    case 'record':
+      return typeof v === 'object' && v !== null && !Array.isArray(v);
+    case 'boolean':
+      return typeof v === 'boolean';
+  }
+}
+
+function isPlainRecord(v: unknown): v is Row {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function likeMatcher(pattern: string): LikeMatch {
+  let term = pattern;
+  const start = term.startsWith('%');
+  if (start) term = term.slice(1);
+  const end = term.endsWith('%');
+  if (end) term = term.slice(0, -1);
+  term = term.toLowerCase();
+  if (start && end) return (s) => s.includes(term);
+  if (start) return (s) => s.endsWith(term);
+  if (end) return (s) => s.startsWith(term);
+  return (s) => s === term;
+}
+
+function lowerBound(vals: unknown[], v: unknown): number {
+  let lo = 0;
+  let hi = vals.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compareValues(vals[mid], v) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+function upperBound(vals: unknown[], v: unknown): number {
+  let lo = 0;
+  let hi = vals.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compareValues(vals[mid], v) <= 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+function testValue(t: Test, v: unknown): boolean {
+  if (v === undefined || v === null) return false;
+  switch (t.op) {
+    case 'eq':
+      return compareValues(v, t.value) === 0;
+    case 'in':
+      return t.values.some((x) => compareValues(v, x) === 0);
+    case 'ne':
+      return compareValues(v, t.value) !== 0;
+    case 'like':
+      return typeof v === 'string' && t.match(v.toLowerCase());
+  }
+}
+
+/** Raw request as a promise (for the few spots where idb's wrappers cost too much). */
+function req<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+}
+
+function rawStore(tx: Tx, name: string): IDBObjectStore {
+  return unwrap(tx.objectStore(name)) as IDBObjectStore;
+}
+
+// ---------------------------------------------------------------- engine
+
+export interface EngineOptions {
+  schema?: SchemaDef;
+  /** Where a failed opening is reported; defaults to the console. */
+  log?: (message: string, error: unknown) => void;
+}
+
+export class DbEngine implements EngineApi {
+  private readonly schema: SchemaDef;
+  private readonly log: (message: string, error: unknown) => void;
+  private db: IDBPDatabase | undefined;
+  private opening: Promise<OpenResult> | undefined;
+  private readonly ready: Promise<void>;
+  private markReady!: () => void;
+  private markFailed!: (e: unknown) => void;
+  private tail: Promise<unknown> = Promise.resolve();
+  /** Listed columns of each table as found in the opened database. */
+  private readonly columns = new Map<string, Map<string, ColumnDef>>();
+  private readonly caches = new Map<string, TableCache>();
+
+  constructor(options: EngineOptions = {}) {
+    this.schema = options.schema ?? SCHEMA;
+    this.log = options.log ?? ((m, e) => console.error(m, e));
+    this.ready = new Promise<void>((resolve, reject) => {
+      this.markReady = resolve;
+      this.markFailed = reject;
+    });
+    this.ready.catch(() => undefined);
+  }
+
+  /** Opens (creating or upgrading) the database; requests issued before it wait for it. */
+  open(options: OpenOptions = {}): Promise<OpenResult> {
+    if (!this.opening) {
+      this.opening = this.doOpen(
+        options.name ?? this.schema.name,
+        options.version ?? this.schema.version,
+      );
+      this.opening.then(
+        () => this.markReady(),
+        (e) => {
+          this.log('database opening failed', e);
+          this.markFailed(new DbRequestError(`the database could not be opened: ${errorText(e)}`));
+        },
+      );
+    }
+    return this.opening;
+  }
+
+  close(): void {
+    this.db?.close();
+  }
+
+  select(query: SelectQuery): Promise<Row[]> {
+    return this.enqueue(() => this.doSelect(query));
+  }
+
+  insert(query: InsertQuery & { return: true }): Promise<Row[]>;
+  insert(query: InsertQuery): Promise<number | Row[]>;
+  insert(query: InsertQuery): Promise<number | Row[]> {
+    return this.enqueue(() => this.doInsert(query));
+  }
+
+  update(query: UpdateQuery): Promise<number> {
+    return this.enqueue(() => this.doUpdate(query));
+  }
+
+  remove(query: RemoveQuery): Promise<number> {
+    return this.enqueue(() => this.doRemove(query));
+  }
+
+  clear(table: string): Promise<void> {
+    return this.enqueue(() => this.doClear(table));
+  }
+
+  replace(query: ReplaceQuery): Promise<number> {
+    return this.enqueue(() => this.doReplace(query));
+  }
+
+  // ------------------------------------------------------------ opening
+
+  private async doOpen(name: string, version: number): Promise<OpenResult> {
+    const tables = this.schema.tables;
+    let oldVersion = 0;
+    let changed = false;
+    const db = await openDB(name, version, {
+      upgrade: (udb, old, _new, tx) => {
+        changed = true;
+        oldVersion = old;
+        for (const def of tables) {
+          if (!udb.objectStoreNames.contains(def.name)) {
+            const store = udb.createObjectStore(def.name, { keyPath: 'id' });
+            for (const col of def.columns) store.createIndex(col.name, col.name);
+            continue;
+          }
+          if (old === 0) continue;
+          const store = tx.objectStore(def.name);
+          for (let v = old + 1; v <= version; v++) {
+            const entry = def.alter?.[v];
+            if (!entry) continue;
+            for (const col of entry.drop ?? []) {
+              if (store.indexNames.contains(col)) store.deleteIndex(col);
+            }
+            for (const col of entry.add ?? []) {
+              if (!store.indexNames.contains(col)) store.createIndex(col, col);
+            }
+          }
+        }
+        const named = new Set(tables.map((t) => t.name));
+        for (const store of Array.from(udb.objectStoreNames)) {
+          if (store !== META_STORE && !named.has(store)) udb.deleteObjectStore(store);
+        }
+        if (!udb.objectStoreNames.contains(META_STORE)) udb.createObjectStore(META_STORE);
+      },
+      blocked: () => this.log('database opening waits for another tab to close it', null),
+    });
+    this.db = db;
+    const tx = db.transaction(
+      tables.map((t) => t.name),
+      'readonly',
+    );
+    for (const def of tables) {
+      const listed = new Map<string, ColumnDef>();
+      const known = new Map(def.columns.map((c) => [c.name, c]));
+      for (const index of Array.from(tx.objectStore(def.name).indexNames)) {
+        // Columns added by an alter entry, or kept from an older layout, are text.
+        listed.set(index, known.get(index) ?? { name: index, kind: 'text' });
+      }
+      this.columns.set(def.name, listed);
+    }
+    await tx.done;
+    return { changed, oldVersion: changed ? oldVersion : db.version, version: db.version };
+  }
+
+  private enqueue<T>(fn: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(async () => {
+      await this.ready;
+      return fn();
+    });
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  // ------------------------------------------------------------ checks
+
+  private tableColumns(table: unknown, op: string): Map<string, ColumnDef> {
+    const cols = typeof table === 'string' ? this.columns.get(table) : undefined;
+    if (!cols) throw new DbRequestError(`${op} refused: there is no table ${String(table)}`);
+    return cols;
+  }
+
+  private validate(
+    table: string,
+    cols: Map<string, ColumnDef>,
+    record: unknown,
+    what: string,
+    partial: boolean,
+  ): void {
+    if (!isPlainRecord(record)) {
+      throw new DbRequestError(`${what} of ${table} refused: not a record`);
+    }
+    const id = record['id'];
+    if (id !== undefined && id !== null && !Number.isSafeInteger(id)) {
+      throw new DbRequestError(`${what} of ${table} refused: id must be a whole number`);
+    }
+    for (const col of cols.values()) {
+      if (partial && !(col.name in record)) continue;
+      const v = record[col.name];
+      if (v === undefined || v === null) {
+        if (col.notNull) {
+          throw new DbRequestError(`${what} of ${table} refused: ${col.name} must hold a value`);
+        }
+        continue;
+      }
+      if (!hasKind(v, col.kind)) {
+        throw new DbRequestError(
+          `${what} of ${table} refused: ${col.name} must be ${KIND_NAMES[col.kind]}, got ${describeKind(v)}`,
+        );
+      }
+    }
+  }
+
+  private validateAll(
+    table: string,
+    cols: Map<string, ColumnDef>,
+    values: unknown,
+    op: string,
+  ): Row[] {
+    if (!Array.isArray(values))
+      throw new DbRequestError(`${op} into ${table} refused: values must be a list`);
+    values.forEach((r, i) => this.validate(table, cols, r, `${op} (record ${i + 1})`, false));
+    return values as Row[];
+  }
+
+  private parseWhere(
+    table: string,
+    cols: Map<string, ColumnDef>,
+    where: unknown,
+  ): Plan | undefined {
+    if (where === undefined || where === null) return undefined;
+    if (!isPlainRecord(where))
+      throw new DbRequestError(`condition on ${table} refused: not a record`);
+    const tests: Test[] = [];
+    for (const [col, cond] of Object.entries(where)) {
+      if (col === 'or') continue;
+      if (col !== 'id' && !cols.has(col)) {
+        throw new DbRequestError(`condition on ${table} refused: ${col} is not a listed column`);
+      }
+      tests.push(this.parseTest(table, col, cond));
+    }
+    const orWhere = where['or'];
+    const or = orWhere === undefined ? undefined : this.parseWhere(table, cols, orWhere);
+    if (tests.length === 0) {
+      if (or)
+        throw new DbRequestError(`condition on ${table} refused: "or" without a first column`);
+      return undefined;
+    }
+    return { tests, or };
+  }
+
+  private parseTest(table: string, col: string, cond: unknown): Test {
+    const refuse = (why: string) =>
+      new DbRequestError(`condition on ${table}.${col} refused: ${why}`);
+    if (cond === undefined || cond === null) throw refuse('no value to compare with');
+    if (isPlainRecord(cond)) {
+      const keys = Object.keys(cond);
+      if (keys.length === 1 && keys[0] === 'in') {
+        const list = cond['in'];
+        if (!Array.isArray(list)) throw refuse('"in" needs a list');
+        if (list.some((v) => v === undefined || v === null))
+          throw refuse('"in" list holds no value');
+        return { col, op: 'in', values: list };
+      }
+      if (keys.length === 1 && keys[0] === '!=') {
+        const v = cond['!='];
+        if (v === undefined || v === null) throw refuse('no value to compare with');
+        return { col, op: 'ne', value: v };
+      }
+      if (keys.length === 1 && keys[0] === 'like') {
+        const p = cond['like'];
+        if (typeof p !== 'string') throw refuse('"like" needs a text pattern');
+        return { col, op: 'like', match: likeMatcher(p) };
+      }
+    }
+    return { col, op: 'eq', value: cond };
+  }
+
+  // ------------------------------------------------------------ transactions
+
+  private tx(table: string, mode: IDBTransactionMode): Tx {
+    const tx = this.db!.transaction([table, META_STORE], mode);
+    // Failures surface through the awaited requests or `done`; keep the rest quiet.
+    tx.done.catch(() => undefined);
+    return tx;
+  }
+
+  private async readMeta(tx: Tx, table: string, forWrite: boolean): Promise<Meta> {
+    const m = (await tx.objectStore(META_STORE).get(table)) as Meta | undefined;
+    if (m) return m;
+    if (!forWrite) return { count: 0, gen: 0 };
+    // A table without bookkeeping (new, or from an older layout): continue after its largest key.
+    const last = await tx.objectStore(table).openKeyCursor(null, 'prev');
+    const key = last?.primaryKey;
+    return { count: typeof key === 'number' ? key : 0, gen: 0 };
+  }
+
+  private cacheFor(table: string, gen: number): TableCache {
+    let c = this.caches.get(table);
+    if (!c || c.gen !== gen) {
+      c = { gen, cols: new Map() };
+      this.caches.set(table, c);
+    }
+    return c;
+  }
+
+  private commitCache(table: string, oldGen: number, newGen: number, changes: Changes): void {
+    const c = this.caches.get(table);
+    if (!c) return;
+    if (c.gen !== oldGen) {
+      this.caches.delete(table);
+      return;
+    }
+    c.gen = newGen;
+    for (const [col, cc] of c.cols) {
+      cc.view = undefined;
+      if (changes.cleared) cc.values.clear();
+      for (const id of changes.deleted) cc.values.delete(id);
+      for (const row of changes.put) {
+        const v = row[col];
+        if (v === undefined || v === null) cc.values.delete(row['id'] as number);
+        else cc.values.set(row['id'] as number, v);
+      }
+    }
+  }
+
+  private async column(
+    tx: Tx,
+    table: string,
+    col: string,
+    cache: TableCache,
+  ): Promise<ColumnCache> {
+    let cc = cache.cols.get(col);
+    if (cc) return cc;
+    const values = new Map<number, unknown>();
+    const def = this.columns.get(table)!.get(col)!;
+    const store = rawStore(tx, table);
+    await new Promise<void>((resolve, reject) => {
+      // Text values are valid index keys, so the index alone holds them (no record is read);
+      // other kinds are not index keys and need the records.
+      const r = def.kind === 'text' ? store.index(col).openKeyCursor() : store.openCursor();
+      r.onerror = () => reject(r.error);
+      r.onsuccess = () => {
+        const cur = r.result;
+        if (!cur) return resolve();
+        if (def.kind === 'text') values.set(cur.primaryKey as number, cur.key);
+        else {
+          const v = (cur as IDBCursorWithValue).value[col];
+          if (v !== undefined && v !== null) values.set(cur.primaryKey as number, v);
+        }
+        cur.continue();
+      };
+    });
+    cc = { values };
+    cache.cols.set(col, cc);
+    return cc;
+  }
+
+  private view(cc: ColumnCache): SortedView {
+    if (cc.view) return cc.view;
+    const entries = Array.from(cc.values);
+    entries.sort((a, b) => compareValues(a[1], b[1]) || a[0] - b[0]);
+    cc.view = { ids: entries.map((e) => e[0]), vals: entries.map((e) => e[1]) };
+    return cc.view;
+  }
+
+  /** Ids of the rows matching one test, in the order of results. */
+  private async orderedIds(tx: Tx, table: string, cache: TableCache, t: Test): Promise<number[]> {
+    if (t.col === 'id') {
+      if (t.op === 'eq' || t.op === 'in') {
+        const wanted = t.op === 'eq' ? [t.value] : t.values;
+        const ids = Array.from(new Set(wanted.filter((v): v is number => typeof v === 'number')));
+        ids.sort((a, b) => a - b);
+        const store = tx.objectStore(table);
+        const found = await Promise.all(ids.map((id) => store.getKey(id)));
+        return ids.filter((_, i) => found[i] !== undefined);
+      }
+      const keys = (await tx.objectStore(table).getAllKeys()) as number[];
+      if (t.op === 'like') return [];
+      return [
+        ...keys.filter((k) => compareValues(k, t.value) > 0),
+        ...keys.filter((k) => compareValues(k, t.value) < 0),
+      ];
+    }
+    const v = this.view(await this.column(tx, table, t.col, cache));
+    switch (t.op) {
+      case 'eq':
+        return v.ids.slice(lowerBound(v.vals, t.value), upperBound(v.vals, t.value));
+      case 'in': {
+        const distinct = [...t.values].sort(compareValues);
+        const out: number[] = [];
+        distinct.forEach((x, i) => {
+          if (i > 0 && compareValues(distinct[i - 1], x) === 0) return;
+          out.push(...v.ids.slice(lowerBound(v.vals, x), upperBound(v.vals, x)));
+        });
+        return out;
+      }
+      case 'ne':
+        return [
+          ...v.ids.slice(upperBound(v.vals, t.value)),
+          ...v.ids.slice(0, lowerBound(v.vals, t.value)),
+        ];
+      case 'like': {
+        const lower = (v.lower ??= v.vals.map((x) =>
+          typeof x === 'string' ? x.toLowerCase() : null,
+        ));
+        const out: number[] = [];
+        for (let i = 0; i < lower.length; i++) {
+          const s = lower[i];
+          if (s !== null && t.match(s)) out.push(v.ids[i]);
+        }
+        return out;
+      }
+    }
+  }
+
+  private async matchIds(
+    tx: Tx,
+    table: string,
+    cache: TableCache,
+    plan: Plan,
+    limit: number,
+  ): Promise<number[]> {
+    const [first, ...rest] = plan.tests;
+    let ids = await this.orderedIds(tx, table, cache, first);
+    for (const t of rest) {
+      if (t.col === 'id') {
+        ids = ids.filter((id) => testValue(t, id));
+        continue;
+      }
+      const values = (await this.column(tx, table, t.col, cache)).values;
+      ids = ids.filter((id) => testValue(t, values.get(id)));
+    }
+    if (ids.length >= limit || !plan.or) return ids.slice(0, limit);
+    const seen = new Set(ids);
+    for (const id of await this.matchIds(tx, table, cache, plan.or, Infinity)) {
+      if (ids.length >= limit) break;
+      if (!seen.has(id)) ids.push(id);
+    }
+    return ids;
+  }
+
+  private async rowsByIds(tx: Tx, table: string, ids: number[]): Promise<Row[]> {
+    if (ids.length === 0) return [];
+    const store = rawStore(tx, table);
+    if (ids.length > 500) {
+      // Many rows: one bulk read beats a request per row.
+      const all = (await req(store.getAll())) as Row[];
+      const byId = new Map(all.map((r) => [r['id'] as number, r]));
+      return ids.map((id) => byId.get(id)).filter((r): r is Row => r !== undefined);
+    }
+    const rows = await Promise.all(
+      ids.map((id) => req(store.get(id) as IDBRequest<Row | undefined>)),
+    );
+    return rows.filter((r): r is Row => r !== undefined);
+  }
+
+  private limitOf(limit: unknown): number {
+    if (limit === undefined || limit === null) return Infinity;
+    if (typeof limit !== 'number' || !(limit >= 0)) {
+      throw new DbRequestError('select refused: limit must be a number of rows');
+    }
+    return Math.floor(limit);
+  }
+
+  // ------------------------------------------------------------ requests
+
+  private async doSelect(q: SelectQuery): Promise<Row[]> {
+    const table = q.from;
+    const cols = this.tableColumns(table, 'select');
+    const plan = this.parseWhere(table, cols, q.where);
+    const limit = this.limitOf(q.limit);
+    const tx = this.tx(table, 'readonly');
+    const meta = await this.readMeta(tx, table, false);
+    if (!plan) {
+      return (await tx
+        .objectStore(table)
+        .getAll(undefined, limit === Infinity ? undefined : limit)) as Row[];
+    }
+    if (limit === 0) return [];
+    const ids = await this.matchIds(tx, table, this.cacheFor(table, meta.gen), plan, limit);
+    return this.rowsByIds(tx, table, ids);
+  }
+
+  /** Gives ids to new records and stores them; `add` keeps a key clash from overwriting. */
+  private async store(
+    tx: Tx,
+    table: string,
+    meta: Meta,
+    values: Row[],
+    upsert: boolean,
+    op: string,
+  ): Promise<Row[]> {
+    const store = tx.objectStore(table);
+    const withKey = values.map((r) => r['id']).filter((id): id is number => typeof id === 'number');
+    if (!upsert && withKey.length > 0) {
+      if (new Set(withKey).size !== withKey.length) {
+        throw new DbRequestError(`${op} into ${table} refused: the same id appears twice`);
+      }
+      const found = await Promise.all(withKey.map((id) => store.getKey(id)));
+      const taken = withKey.find((_, i) => found[i] !== undefined);
+      if (taken !== undefined) {
+        throw new DbRequestError(
+          `${op} into ${table} refused: a row with id ${taken} already exists`,
+        );
+      }
+    }
+    const raw = unwrap(store) as IDBObjectStore;
+    const stored: Row[] = new Array(values.length);
+    for (let i = 0; i < values.length; i++) {
+      const r = values[i];
+      let id = r['id'];
+      if (typeof id !== 'number') id = ++meta.count;
+      else if (id > meta.count) meta.count = id;
+      const row = { ...r, id };
+      stored[i] = row;
+      if (upsert) raw.put(row);
+      else raw.add(row);
+    }
+    return stored;
+  }
+
+  private async finishWrite(tx: Tx, table: string, meta: Meta, changes: Changes): Promise<void> {
+    const oldGen = meta.gen;
+    const newGen = oldGen + 1;
+    (unwrap(tx.objectStore(META_STORE)) as IDBObjectStore).put(
+      { count: meta.count, gen: newGen },
+      table,
+    );
+    await tx.done;
+    this.commitCache(table, oldGen, newGen, changes);
+  }
+
+  private async doInsert(q: InsertQuery): Promise<number | Row[]> {
+    const table = q.into;
+    const cols = this.tableColumns(table, 'insert');
+    const values = this.validateAll(table, cols, q.values, 'insert');
+    if (values.length === 0) return q.return ? [] : 0;
+    const tx = this.tx(table, 'readwrite');
+    try {
+      const meta = await this.readMeta(tx, table, true);
+      const stored = await this.store(tx, table, meta, values, !!q.upsert, 'insert');
+      await this.finishWrite(tx, table, meta, { cleared: false, deleted: [], put: stored });
+      return q.return ? stored : stored.length;
+    } catch (e) {
+      throw this.failed(tx, e, `insert into ${table}`);
+    }
+  }
+
+  private async doUpdate(q: UpdateQuery): Promise<number> {
+    const table = q.in;
+    const cols = this.tableColumns(table, 'update');
+    this.validate(table, cols, q.set, 'update', true);
+    const plan = this.parseWhere(table, cols, q.where);
+    const tx = this.tx(table, 'readwrite');
+    try {
+      const meta = await this.readMeta(tx, table, true);
+      const rows = plan
+        ? await this.rowsByIds(
+            tx,
+            table,
+            await this.matchIds(tx, table, this.cacheFor(table, meta.gen), plan, Infinity),
+          )
+        : ((await tx.objectStore(table).getAll()) as Row[]);
+      const newId = q.set['id'];
+      if (newId !== undefined && rows.some((r) => r['id'] !== newId)) {
+        throw new DbRequestError(`update of ${table} refused: the key id cannot be changed`);
+      }
+      const raw = rawStore(tx, table);
+      const changed = rows.map((r) => ({ ...r, ...q.set, id: r['id'] }));
+      for (const row of changed) raw.put(row);
+      await this.finishWrite(tx, table, meta, { cleared: false, deleted: [], put: changed });
+      return changed.length;
+    } catch (e) {
+      throw this.failed(tx, e, `update of ${table}`);
+    }
+  }
+
+  private async doRemove(q: RemoveQuery): Promise<number> {
+    const table = q.from;
+    const cols = this.tableColumns(table, 'remove');
+    const plan = this.parseWhere(table, cols, q.where);
+    const tx = this.tx(table, 'readwrite');
+    try {
+      const meta = await this.readMeta(tx, table, true);
+      let ids: number[];
+      if (plan)
+        ids = await this.matchIds(tx, table, this.cacheFor(table, meta.gen), plan, Infinity);
+      else ids = (await tx.objectStore(table).getAllKeys()) as number[];
+      const raw = rawStore(tx, table);
+      for (const id of ids) raw.delete(id);
+      await this.finishWrite(tx, table, meta, { cleared: false, deleted: ids, put: [] });
+      return ids.length;
+    } catch (e) {
+      throw this.failed(tx, e, `remove from ${table}`);
+    }
+  }
+
+  private async doClear(table: string): Promise<void> {
+    this.tableColumns(table, 'clear');
+    const tx = this.tx(table, 'readwrite');
+    try {
+      const meta = await this.readMeta(tx, table, true);
+      await req(rawStore(tx, table).clear());
+      meta.count = 0;
+      await this.finishWrite(tx, table, meta, { cleared: true, deleted: [], put: [] });
+    } catch (e) {
+      throw this.failed(tx, e, `clear of ${table}`);
+    }
+  }
+
+  private async doReplace(q: ReplaceQuery): Promise<number> {
+    const table = q.into;
+    const cols = this.tableColumns(table, 'replace');
+    const values = this.validateAll(table, cols, q.values, 'replace');
+    const plan = this.parseWhere(table, cols, q.where);
+    const tx = this.tx(table, 'readwrite');
+    try {
+      const meta = await this.readMeta(tx, table, true);
+      const changes: Changes = { cleared: false, deleted: [], put: [] };
+      if (plan) {
+        changes.deleted = await this.matchIds(
+          tx,
+          table,
+          this.cacheFor(table, meta.gen),
+          plan,
+          Infinity,
+        );
+        const raw = rawStore(tx, table);
+        for (const id of changes.deleted) raw.delete(id);
+      } else {
+        // As a clear followed by an insert: the count starts again.
+        await req(rawStore(tx, table).clear());
+        meta.count = 0;
+        changes.cleared = true;
+      }
+      changes.put = await this.store(tx, table, meta, values, false, 'replace');
+      await this.finishWrite(tx, table, meta, changes);
+      return values.length;
+    } catch (e) {
+      throw this.failed(tx, e, `replace of ${table}`);
+    }
+  }
+
+  /** Aborts what the transaction did so far and gives the error the caller sees. */
+  private failed(tx: Tx, e: unknown, what: string): Error {
+    try {
+      tx.abort();
+    } catch {
+      // Already finished or aborted.
+    }
+    if (e instanceof DbRequestError) return e;
+    return new DbRequestError(`${what} failed: ${errorText(e)}`);
+  }
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof Error || (typeof e === 'object' && e !== null && 'message' in e)) {
+    const name = (e as { name?: string }).name;
+    const msg = (e as { message: string }).message;
+    return name && name !== 'Error' ? `${name}: ${msg}` : msg;
+  }
+  return String(e);
+}
