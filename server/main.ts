@@ -52,7 +52,7 @@ async function main(): Promise<void> {
     control: values.control === true,
     sites: wholeNumber('sites', values.sites, DEFAULT_SITE_COUNT, 1, 1_000_000),
     seed: wholeNumber('seed', values.seed, DEFAULT_SEED, 0, 2 ** 32 - 1),
-    staticDir: values.static,
+    static: values.static,
     log: (line) => console.log(line),
   });
 

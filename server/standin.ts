@@ -33,7 +33,7 @@ export interface StandInOptions {
   /** Seed of the generated data (default 1). */
   seed?: number;
   /** Directory of the built app to serve beside the operations. */
-  staticDir?: string;
+  static?: string;
   /** One line per request (method, path, status, time); never bodies. Default: no logging. */
   log?: (line: string) => void;
   /** Largest accepted request body in bytes (default 200 MB). */
@@ -636,7 +636,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const state = new State(options.seed ?? DEFAULT_SEED, options.sites ?? DEFAULT_SITE_COUNT);
   const control = options.control === true;
   const limit = options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT;
-  const staticRoot = options.staticDir ? await staticDirectory(options.staticDir) : null;
+  const staticRoot = options.static ? await staticDirectory(options.static) : null;
   const log = options.log;
   const timers = new Set<{ timer: NodeJS.Timeout; done: () => void }>();
   const sockets = new Set<Socket>();

@@ -36,7 +36,7 @@ beforeAll(async () => {
   await writeFile(path.join(app, 'manifest.webmanifest'), '{}');
   await writeFile(path.join(app, 'engine.wasm'), Buffer.from([0, 97, 115, 109]));
   await symlink(path.join(base, 'secret.txt'), path.join(app, 'link.txt'));
-  server = await startOnFreePort({ staticDir: app, sites: 5 });
+  server = await startOnFreePort({ static: app, sites: 5 });
 });
 afterAll(async () => {
   await server.close();
