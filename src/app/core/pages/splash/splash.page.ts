@@ -1,10 +1,38 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { IonContent, IonSpinner, NavController } from '@ionic/angular';
 
+/** The first screen of every run; after two seconds the sign-in screen replaces it. */
 @Component({
   selector: 'app-splash',
-  imports: [IonContent],
-  template: `<ion-content class="splash"><div class="splash-logo">Quorra</div></ion-content>`,
-  styles: [`.splash-logo { display: flex; height: 100%; align-items: center; justify-content: center; font-size: 2rem; font-weight: 600; }`],
+  imports: [IonContent, IonSpinner],
+  template: `
+    <ion-content class="splash">
+      <div class="splash-body">
+        <img class="tower" src="assets/tower.svg" alt="Quorra" />
+        <br /><br /><br />
+        <ion-spinner name="crescent"></ion-spinner>
+      </div>
+    </ion-content>
+  `,
+  styles: [
+    `
+      .splash-body { display: flex; flex-direction: column; height: 100%; align-items: center; justify-content: center; }
+      .tower { width: 120px; }
+    `,
+  ],
 })
-export class SplashPage {}
+export class SplashPage implements OnInit, OnDestroy {
+  private readonly nav = inject(NavController);
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  ngOnInit(): void {
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      void this.nav.navigateRoot('/sign-in', { animationDirection: 'forward' });
+    }, 2000);
+  }
+
+  ngOnDestroy(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+  }
+}
