@@ -1,0 +1,86 @@
+import {
+  EnvironmentInjector,
+  Injector,
+  Provider,
+  createEnvironmentInjector,
+  provideZonelessChangeDetection,
+  ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
+} from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { deleteDB } from 'idb';
+import { vi } from 'vitest';
+import { BaseService } from '../../base.service';
+import { DB_ENGINE_FACTORY, DbService } from '../../db/db.service';
+import { DB_NAME, DbConnection, Row } from '../../db/db.types';
+import { DbEngine } from '../../db/engine';
+import { ConnectivityService } from '../../device/connectivity.service';
+
+export const TEST_BASE = 'http://server.test/api';
+
+const engines: DbEngine[] = [];
+
+/**
+ * A root injector for one service test on a fresh local database (the real engine, in
+ * process, over the in-memory IndexedDB): the testing HTTP backend, a network flag the
+ * test sets, and any further stubs. `seed` is stored before the service is created.
+ */
+export async function serviceInjector(seed: Record<string, Row[]> = {}, extra: Provider[] = []) {
+  for (const engine of engines.splice(0)) engine.close();
+  await deleteDB(DB_NAME);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const network = { online: true };
+  const injector = createEnvironmentInjector(
+    [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: INJECTOR_SCOPE, useValue: 'root' },
+      provideZonelessChangeDetection(),
+      { provide: BaseService, useValue: { BASE_URL: TEST_BASE } },
+      {
+        provide: DB_ENGINE_FACTORY,
+        useValue: () => {
+          const engine = new DbEngine();
+          engines.push(engine);
+          return engine;
+        },
+      },
+      { provide: ConnectivityService, useValue: network },
+      ...extra,
+    ],
+    Injector.NULL as EnvironmentInjector,
+  );
+  const connection: DbConnection = injector.get(DbService).connection;
+  // Waits for the opening, so that the next test can close this database and delete it.
+  await connection.select({ from: 'users', limit: 1 });
+  for (const [table, values] of Object.entries(seed))
+    await connection.insert({ into: table, values });
+  return { injector, http: injector.get(HttpTestingController), network, connection };
+}
+
+/** Every row of a table, in key order. */
+export function rowsOf(connection: DbConnection, table: string): Promise<Row[]> {
+  return connection.select<Row>({ from: table });
+}
+
+/** Waits until the service has sent a request to `operation` and gives it. */
+export async function nextRequest(
+  http: HttpTestingController,
+  operation: string,
+): Promise<TestRequest> {
+  return vi.waitFor(() => http.expectOne(`${TEST_BASE}/${operation}`));
+}
+
+/** The request gets no reply at all (network down, server unreachable). */
+export function noReply(req: TestRequest): void {
+  req.error(new DOMException('network down', 'NetworkError') as unknown as ProgressEvent, {
+    status: 0,
+  });
+}
+
+/** Lets queued database requests and their follow-up steps run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
