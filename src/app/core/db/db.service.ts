@@ -3,6 +3,7 @@ import { wrap } from 'comlink';
 import { createConnection } from './connection';
 import { DB_NAME, DB_VERSION, type DbConnection } from './db.types';
 import type { EngineApi } from './engine';
+import { exposeForTests } from '../test-hooks';
 
 /** Starts the database engine; replaced in tests by an in-process engine. */
 export type DbEngineFactory = () => EngineApi;
@@ -24,6 +25,7 @@ export class DbService {
   readonly connection: DbConnection = createConnection(this.engine);
 
   constructor() {
+    exposeForTests('db', this.connection);
     void this.initDb();
   }
 
