@@ -1,8 +1,29 @@
 import { Routes } from '@angular/router';
+import { AuthGuard } from './core/guards';
 
 // Declared in this order; there is deliberately no catch-all route.
 export const routes: Routes = [
   { path: '', redirectTo: 'splash', pathMatch: 'full' },
+  {
+    path: 'all-submissions',
+    canActivate: [AuthGuard],
+    loadComponent: () => import('./submissions/all-submissions/all-submissions.page').then((m) => m.AllSubmissionsPage),
+  },
+  {
+    path: 'mission-submissions',
+    canActivate: [AuthGuard],
+    loadComponent: () => import('./submissions/mission-submissions/mission-submissions.page').then((m) => m.MissionSubmissionsPage),
+  },
+  {
+    path: 'passive-equipments-submission',
+    canActivate: [AuthGuard],
+    loadComponent: () =>
+      import('./submissions/passive-equipments-submission/passive-equipments-submission.page').then((m) => m.PassiveEquipmentsSubmissionPage),
+  },
   { path: 'saved', loadComponent: () => import('./core/pages/saved/saved.page').then((m) => m.SavedPage) },
   { path: 'splash', loadComponent: () => import('./core/pages/splash/splash.page').then((m) => m.SplashPage) },
+  {
+    path: 'bts-report-submissions/:id',
+    loadComponent: () => import('./submissions/bts-report-submissions/bts-report-submissions.page').then((m) => m.BtsReportSubmissionsPage),
+  },
 ];

@@ -1,17 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EnvironmentInjector, createEnvironmentInjector, Injector, provideZonelessChangeDetection, ɵINJECTOR_SCOPE as INJECTOR_SCOPE } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { SubmissionService } from './submission.service';
-import { DbService } from '../db/db.service';
 import { DbConnection, Row } from '../db/db.types';
-import { ConnectivityService } from '../device/connectivity.service';
-import { BaseService } from '../base.service';
 import { CONNECTION_TEXT, GENERIC_TEXT } from '../http/server-errors';
-import { memoryConnection } from './testing/memory-connection';
-
-const BASE = 'http://server.test/api';
+import { engineConnection } from './testing/engine-connection';
+import { BASE, harness, noReply, photo, seed, snapshot } from '../../submissions/testing/harness';
 
 interface Setup {
   service: SubmissionService;
@@ -20,69 +14,9 @@ interface Setup {
   network: { online: boolean };
 }
 
-function setup(conn = memoryConnection()): Setup {
-  const network = { online: true };
-  const injector = createEnvironmentInjector(
-    [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      // A root injector, so that the services and the client find their root-provided parts.
-      { provide: INJECTOR_SCOPE, useValue: 'root' },
-      provideZonelessChangeDetection(),
-      { provide: BaseService, useValue: { BASE_URL: BASE } },
-      { provide: DbService, useValue: { connection: conn } },
-      { provide: ConnectivityService, useValue: network },
-    ],
-    Injector.NULL as EnvironmentInjector,
-  );
-  return { service: injector.get(SubmissionService), http: injector.get(HttpTestingController), conn, network };
-}
-
-const photo = 'data:image/jpeg;base64,/9j/AAAA';
-
-/** The request gets no reply at all (network down, server unreachable). */
-const noReply = (r: TestRequest) => r.error(new DOMException('network down', 'NetworkError') as unknown as ProgressEvent, { status: 0 });
-
-/** A phone holding some of every kind, as the forms store them. */
-async function seed(conn: DbConnection): Promise<void> {
-  await conn.insert({
-    into: 'mission_submissions',
-    values: [
-      { mission_id: 'M-1', activity_category: 'Preventive Maintenance', entry_date_time: '2024-11-19 9:05:03', exit_date_time: '2024-11-19 10:00:00', photo_metadata: {} },
-      { mission_id: 'M-2', activity_category: 'Project BTS', exit_date_time: null },
-      { mission_id: 'M-1', activity_category: 'Preventive Maintenance', exit_date_time: '2024-11-19 11:00:00' },
-      { mission_id: 'M-3', activity_category: 'Callout', exit_date_time: 'null' },
-      { mission_id: 'M-4', activity_category: 'Callout' },
-    ],
-  });
-  await conn.insert({ into: 'visit_submissions', values: [{ site_name: 'Kisutu', Velodo_Site_Id: 'VEL-1', Site_Logout_DateTime: '2024-11-19 14:05:09', pic: photo }] });
-  await conn.insert({ into: 'passive_equipment_submissions', values: [{ velodo_site_id: 'VEL-2', site_name: 'Mbezi', exit_date_time: '2024-11-19 8:00:00' }] });
-  await conn.insert({
-    into: 'bts_daily_reports',
-    values: [
-      { UUID: 'b-1', site_name: 'Kisutu', Velodo_Site_Id: 'VEL-1', activities: ['Kick-off'], isSynced: 'false' },
-      { UUID: 'b-2', site_name: 'Kisutu', Velodo_Site_Id: 'VEL-1', activities: [], isSynced: 'true' },
-    ],
-  });
-  await conn.insert({
-    into: 'excluded_work_requests',
-    values: [{ uuid: 'r-1', site_name: 'Kisutu (VEL-1)', entry_date_time: '2024-11-19 7:00:00' }],
-  });
-  await conn.insert({
-    into: 'excluded_works',
-    values: [
-      { uuid: 'w-1', site_name: 'Kisutu', status: 'APPROVED' },
-      { uuid: 'w-2', site_name: 'Mbezi', status: 'SUBMITTED', comments: 'done' },
-    ],
-  });
-}
-
-async function snapshot(conn: DbConnection): Promise<Record<string, Row[]>> {
-  const out: Record<string, Row[]> = {};
-  for (const t of ['mission_submissions', 'visit_submissions', 'passive_equipment_submissions', 'bts_daily_reports', 'excluded_work_requests', 'excluded_works']) {
-    out[t] = await conn.select({ from: t });
-  }
-  return out;
+function setup(conn = engineConnection()): Setup {
+  const h = harness([], conn);
+  return { service: h.injector.get(SubmissionService), http: h.http, conn, network: h.network };
 }
 
 type Upload = 'syncMissionSubmissions' | 'syncVisitSubmissions' | 'syncPassiveEquipmentSubmissions' | 'syncBtsDailyReportSubmissions' | 'syncWorkSubmissions' | 'syncWorkRequestSubmissions';
@@ -317,7 +251,7 @@ describe('SubmissionService store and reads', () => {
   });
 
   it('a failed read fails the upload before any request exists', async () => {
-    const broken = { ...memoryConnection(), select: () => Promise.reject(new Error('db closed')) };
+    const broken = { ...engineConnection(), select: () => Promise.reject(new Error('db closed')) };
     const t = setup(broken as never);
     await expect(t.service.syncWorkSubmissions()).rejects.toThrow('db closed');
     t.http.verify();

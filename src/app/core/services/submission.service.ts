@@ -84,6 +84,19 @@ export class SubmissionService {
     return this.connection.remove({ from: this.btsDailyReportTable, where: { id } });
   }
 
+  /**
+   * Stores the closing of one report (its logout punch and end time) in its row, so that the
+   * next upload of the reports sends it whole. The closing screen's own message carries
+   * only the closing and must not be the report's last copy.
+   */
+  saveBtsDailyReportClosing(id: number, closing: { punching_status: unknown; Report_End_Time: unknown }): Promise<number> {
+    return this.connection.update({
+      in: this.btsDailyReportTable,
+      set: { punching_status: closing.punching_status, Report_End_Time: closing.Report_End_Time },
+      where: { id },
+    });
+  }
+
   getWorkRequests(): Promise<Row[]> {
     return this.connection.select({ from: this.workRequestsTable });
   }

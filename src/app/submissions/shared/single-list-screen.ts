@@ -1,0 +1,105 @@
+import { Directive, computed, inject, signal } from '@angular/core';
+import { Observable, firstValueFrom } from 'rxjs';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, LoadingController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { sync } from 'ionicons/icons';
+import { Row } from '../../core/db/db.types';
+import { SubmissionService } from '../../core/services/submission.service';
+import { AlertService } from '../../core/ui/alert.service';
+import { GENERIC_TEXT, messageOf } from '../../core/http/server-errors';
+import { SubmissionCard } from './submission-cards';
+import { SubmissionListComponent } from './submission-list.component';
+
+export const SYNCING_TEXT = "Please wait while we're synchronizing your submissions, this may take a while!";
+export const SYNCED_TEXT = 'Synchronization was successful';
+
+/** What the two single-list screens share: the toolbar with its sync button and the list. */
+export const SINGLE_LIST_TEMPLATE = `
+  <ion-header>
+    <ion-toolbar>
+      <ion-buttons slot="start">
+        <ion-back-button></ion-back-button>
+      </ion-buttons>
+      <ion-title>{{ title }}</ion-title>
+      <ion-buttons slot="end">
+        <ion-button class="sync-button" aria-label="Sync" (click)="syncSubmissions()">
+          <ion-icon slot="icon-only" name="sync"></ion-icon>
+        </ion-button>
+      </ion-buttons>
+    </ion-toolbar>
+  </ion-header>
+  <ion-content class="ion-padding">
+    <app-submission-list [cards]="cards()"></app-submission-list>
+  </ion-content>
+`;
+
+export const SINGLE_LIST_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonTitle,
+  IonButton,
+  IonIcon,
+  IonContent,
+  SubmissionListComponent,
+];
+
+/**
+ * One kind of stored record, listed and uploaded. The indicator is built here rather
+ * than through the loading helper because its text changes while it is shown.
+ */
+@Directive()
+export abstract class SingleListScreen {
+  protected readonly submissionService = inject(SubmissionService);
+  private readonly alertService = inject(AlertService);
+  private readonly loadings = inject(LoadingController);
+
+  abstract readonly title: string;
+  protected abstract read(): Promise<Row[]>;
+  protected abstract upload(): Promise<Observable<unknown>>;
+  protected abstract card(row: Row): SubmissionCard;
+
+  readonly submissions = signal<Row[]>([]);
+  readonly cards = computed(() => this.submissions().map((r) => this.card(r)));
+
+  constructor() {
+    addIcons({ sync });
+  }
+
+  ionViewDidEnter(): void {
+    this.read().then(
+      (rows) => this.submissions.set(rows),
+      () => undefined, // the list stays as it was
+    );
+  }
+
+  async syncSubmissions(): Promise<void> {
+    const loading = await this.loadings.create({ message: SYNCING_TEXT });
+    await loading.present();
+    let request: Observable<unknown>;
+    try {
+      request = await this.upload();
+    } catch (err) {
+      // The stored rows could not be read: nothing was sent.
+      console.error('reading the records to upload failed', err);
+      await this.fail(loading, GENERIC_TEXT);
+      return;
+    }
+    try {
+      await firstValueFrom(request);
+    } catch (err) {
+      // The list and the stored records stay as they were.
+      await this.fail(loading, messageOf(err));
+      return;
+    }
+    this.submissions.set([]);
+    loading.message = SYNCED_TEXT;
+    setTimeout(() => void loading.dismiss(), 1000);
+  }
+
+  private async fail(loading: HTMLIonLoadingElement, message: string): Promise<void> {
+    await loading.dismiss();
+    await this.alertService.presentAlert({ title: 'Fail', message });
+  }
+}
