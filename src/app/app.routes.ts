@@ -3,7 +3,13 @@ import { AuthGuard } from './core/guards';
 
 // Declared in this order; there is deliberately no catch-all route.
 export const routes: Routes = [
+  {
+    path: 'home',
+    loadComponent: () => import('./core/pages/home/home.page').then((m) => m.HomePage),
+    canActivate: [AuthGuard],
+  },
   { path: '', redirectTo: 'splash', pathMatch: 'full' },
+  { path: 'sign-in', loadComponent: () => import('./core/pages/sign-in/sign-in.page').then((m) => m.SignInPage) },
   {
     path: 'all-submissions',
     canActivate: [AuthGuard],
