@@ -3,6 +3,7 @@ import { E2E_APP_DIR } from './support/paths';
 import { startStandIn } from '../server/standin';
 
 export { expect };
+export type { Page } from '@playwright/test';
 export { answerPhotoPrompt, closeCamera, photoPromptHeader, shootPhoto } from './support/camera';
 
 export interface Fault {

@@ -80,7 +80,7 @@ export function reportKey(text: string): number | null {
             label="Select Logout To Continue"
             labelPlacement="stacked"
             interface="action-sheet"
-            [required]="true"
+            required
             (ionChange)="choose('logout', $event)"
           >
             <ion-select-option value="logout">Logout</ion-select-option>
@@ -92,7 +92,7 @@ export function reportKey(text: string): number | null {
             label="Select Report End Time To Continue"
             labelPlacement="stacked"
             interface="action-sheet"
-            [required]="true"
+            required
             (ionChange)="choose('Report_End_Time', $event)"
           >
             <ion-select-option value="Report_End_Time">Report End Time</ion-select-option>

@@ -1,0 +1,110 @@
+import { test, expect, db, type Page } from './fixtures';
+
+/** Builds an older database on the app's origin before the app has opened it. */
+async function makeVersion2Database(page: Page): Promise<void> {
+  await page.goto('/favicon.ico');
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.open('velodo_quorra', 2);
+        req.onupgradeneeded = () => {
+          const d = req.result;
+          const subs = d.createObjectStore('mission_submissions', { keyPath: 'id' });
+          subs.createIndex('velodo_site_id', 'velodo_site_id');
+          subs.createIndex('work_id', 'work_id');
+          const works = d.createObjectStore('excluded_works', { keyPath: 'id' });
+          works.createIndex('work_id', 'work_id');
+          works.createIndex('status', 'status');
+          d.createObjectStore('old_notes', { keyPath: 'id' }).put({ id: 1, text: 'gone' });
+          subs.put({ id: 1, mission_id: 'M-1', velodo_site_id: 'S-1', exit_date_time: '2024-01-02 9:05:00' });
+          subs.put({ id: 2, mission_id: 'M-2', velodo_site_id: 'S-2', exit_date_time: null });
+          works.put({ id: 4, uuid: 'w-4', status: 'APPROVED', work_id: 'x' });
+        };
+        req.onsuccess = () => {
+          req.result.close();
+          resolve();
+        };
+        req.onerror = () => reject(req.error);
+      }),
+  );
+}
+
+async function layout(page: Page): Promise<{ version: number; stores: Record<string, string[]> }> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const req = indexedDB.open('velodo_quorra');
+        req.onsuccess = () => {
+          const d = req.result;
+          const stores: Record<string, string[]> = {};
+          const names = Array.from(d.objectStoreNames).filter((n) => !n.startsWith('#'));
+          const tx = d.transaction(names, 'readonly');
+          for (const n of names) stores[n] = Array.from(tx.objectStore(n).indexNames).sort();
+          resolve({ version: d.version, stores });
+          d.close();
+        };
+        req.onerror = () => reject(req.error);
+      }),
+  );
+}
+
+test.describe('the local database in the browser', () => {
+  test('a new install has the ten tables at version 18', async ({ page }) => {
+    await page.goto('/');
+    await db(page, 'select', { from: 'users' });
+    const { version, stores } = await layout(page);
+    expect(version).toBe(18);
+    expect(Object.keys(stores).sort()).toEqual(
+      [
+        'users', 'sites', 'visit_submissions', 'missions', 'excluded_work_requests', 'excluded_works',
+        'mission_submissions', 'passive_equipment_submissions', 'last_visits_data', 'bts_daily_reports',
+      ].sort(),
+    );
+    expect(stores['mission_submissions']).toEqual(['exit_date_time', 'mission_id']);
+  });
+
+  test('an upgrade from version 2 keeps the rows, applies the alter entries and drops unnamed tables', async ({ page }) => {
+    await makeVersion2Database(page);
+    await page.goto('/');
+    const rows = await db<Record<string, unknown>[]>(page, 'select', { from: 'mission_submissions' });
+    expect(rows.map((r) => r['mission_id'])).toEqual(['M-1', 'M-2']);
+    const { version, stores } = await layout(page);
+    expect(version).toBe(18);
+    expect(stores['old_notes']).toBeUndefined();
+    expect(Object.keys(stores)).toHaveLength(10);
+    // The old flat columns went at version 3; the two searched ones came back later.
+    expect(stores['mission_submissions']).toEqual(['exit_date_time', 'mission_id', 'work_id']);
+    expect(stores['excluded_works']).toEqual(expect.arrayContaining(['work_id', 'exit_date_time', 'status', 'uuid']));
+    // The searched columns work on the kept rows, and counting goes on after the largest key.
+    const finished = await db<Record<string, unknown>[]>(page, 'select', {
+      from: 'mission_submissions',
+      where: { exit_date_time: { '!=': 'null' } },
+    });
+    expect(finished.map((r) => r['id'])).toEqual([1]);
+    const [added] = await db<Record<string, unknown>[]>(page, 'insert', {
+      into: 'mission_submissions', values: [{ mission_id: 'M-3' }], return: true,
+    });
+    expect(added['id']).toBe(3);
+  });
+
+  test('requests issued together run in order, and a refused insert stores nothing', async ({ page }) => {
+    await page.goto('/');
+    await db(page, 'select', { from: 'users' });
+    const results = await page.evaluate(async () => {
+      const conn = (window as unknown as { __quorra: { db: Record<string, (q: unknown) => Promise<unknown>> } }).__quorra.db;
+      const sites = Array.from({ length: 30 }, (_, i) => ({ velodo_site_id: `S-${String(i).padStart(3, '0')}`, site_name: `Site ${i % 7}` }));
+      const issued = [
+        conn['insert']({ into: 'sites', values: sites }),
+        conn['clear']('sites'),
+        conn['insert']({ into: 'sites', values: sites.slice(0, 3), return: true }),
+        conn['insert']({ into: 'sites', values: [{ site_name: 'ok' }, { site_name: 'bad', latitude: -6.1 }] }).catch((e: Error) => `refused: ${e.message}`),
+        conn['select']({ from: 'sites', where: { site_name: { like: '%SITE 1%' }, or: { velodo_site_id: { like: '%002%' } } } }),
+      ];
+      return Promise.all(issued);
+    });
+    expect(results[0]).toBe(30);
+    expect((results[2] as { id: number }[]).map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(String(results[3])).toMatch(/^refused/);
+    expect((results[4] as { velodo_site_id: string }[]).map((r) => r.velodo_site_id)).toEqual(['S-001', 'S-002']);
+  });
+});
