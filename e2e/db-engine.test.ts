@@ -13,8 +13,7 @@ async function makeVersion2Database(page: Page): Promise<void> {
           subs.createIndex('velodo_site_id', 'velodo_site_id');
           subs.createIndex('work_id', 'work_id');
           const works = d.createObjectStore('excluded_works', { keyPath: 'id' });
-          works.createIndex('work_id', 'work_id');
-          works.createIndex('status', 'status');
+          for (const col of ['uuid', 'request_id', 'user_uuid', 'comment', 'status', 'work_id']) works.createIndex(col, col);
           d.createObjectStore('old_notes', { keyPath: 'id' }).put({ id: 1, text: 'gone' });
           subs.put({ id: 1, mission_id: 'M-1', velodo_site_id: 'S-1', exit_date_time: '2024-01-02 9:05:00' });
           subs.put({ id: 2, mission_id: 'M-2', velodo_site_id: 'S-2', exit_date_time: null });
@@ -74,7 +73,7 @@ test.describe('the local database in the browser', () => {
     expect(Object.keys(stores)).toHaveLength(10);
     // The old flat columns went at version 3; the two searched ones came back later.
     expect(stores['mission_submissions']).toEqual(['exit_date_time', 'mission_id', 'work_id']);
-    expect(stores['excluded_works']).toEqual(expect.arrayContaining(['work_id', 'exit_date_time', 'status', 'uuid']));
+    expect(stores['excluded_works']).toEqual(['comment', 'exit_date_time', 'request_id', 'status', 'user_uuid', 'uuid', 'work_id']);
     // The searched columns work on the kept rows, and counting goes on after the largest key.
     const finished = await db<Record<string, unknown>[]>(page, 'select', {
       from: 'mission_submissions',
