@@ -16,6 +16,11 @@ export const routes: Routes = [
     loadComponent: () => import('./submissions/all-submissions/all-submissions.page').then((m) => m.AllSubmissionsPage),
   },
   {
+    path: 'excluded-works',
+    canActivate: [AuthGuard],
+    loadComponent: () => import('./submissions/excluded-works/excluded-works.page').then((m) => m.ExcludedWorksPage),
+  },
+  {
     path: 'mission-submissions',
     canActivate: [AuthGuard],
     loadComponent: () => import('./submissions/mission-submissions/mission-submissions.page').then((m) => m.MissionSubmissionsPage),
