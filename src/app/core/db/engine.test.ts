@@ -203,6 +203,7 @@ describe('select', () => {
   it.each<[string, string, Where | undefined, number | undefined, number[]]>([
     ['no condition: by id', 'mission_submissions', undefined, undefined, [1, 2, 3, 4, 5]],
     ['no condition, limit', 'mission_submissions', undefined, 2, [1, 2]],
+    ['no condition, limit 0', 'mission_submissions', undefined, 0, []],
     [
       'equality: by id among equals',
       'mission_submissions',

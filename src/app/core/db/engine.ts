@@ -685,13 +685,14 @@ export class DbEngine implements EngineApi {
     const plan = this.parseWhere(table, cols, q.where);
     const limit = this.limitOf(q.limit);
     const tx = this.tx(table, 'readonly');
+    // IndexedDB reads a count of 0 as "no limit".
+    if (limit === 0) return [];
     const meta = await this.readMeta(tx, table, false);
     if (!plan) {
       return (await tx
         .objectStore(table)
         .getAll(undefined, limit === Infinity ? undefined : limit)) as Row[];
     }
-    if (limit === 0) return [];
     const ids = await this.matchIds(tx, table, this.cacheFor(table, meta.gen), plan, limit);
     return this.rowsByIds(tx, table, ids);
   }
