@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { AuthGuard } from './core/guards';
+import { AuthGuard, LeaveConfirmGuard } from './core/guards';
 
 // Declared in this order; there is deliberately no catch-all route.
 export const routes: Routes = [
@@ -16,9 +16,20 @@ export const routes: Routes = [
     loadComponent: () => import('./submissions/all-submissions/all-submissions.page').then((m) => m.AllSubmissionsPage),
   },
   {
+    path: 'missions',
+    canActivate: [AuthGuard],
+    loadComponent: () => import('./missions/missions-list/missions.page').then((m) => m.MissionsPage),
+  },
+  {
     path: 'excluded-works',
     canActivate: [AuthGuard],
     loadComponent: () => import('./submissions/excluded-works/excluded-works.page').then((m) => m.ExcludedWorksPage),
+  },
+  {
+    path: 'mission/:id',
+    canActivate: [AuthGuard],
+    canDeactivate: [LeaveConfirmGuard],
+    loadComponent: () => import('./missions/mission/mission.page').then((m) => m.MissionPage),
   },
   {
     path: 'mission-submissions',

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { CameraRule, FieldRow, FieldRule, cameraOffered, cameraRuleHolds, rowKeys, rowVisible, ruleHolds } from './field-row';
+import { sheetOptions } from './sheet-options';
+
+const yesNo = sheetOptions('Additional work required', ['yes', 'no']);
+
+describe('camera rules of field rows', () => {
+  const cases: [CameraRule, unknown, boolean][] = [
+    ['entered', null, false],
+    ['entered', undefined, false],
+    ['entered', 0, true],
+    ['entered', 12.5, true],
+    ['entered', Number.NaN, false],
+    ['chosen', null, false],
+    ['chosen', '', false],
+    ['chosen', 'no', true],
+    ['chosen', 'na', true],
+    [{ chosenExcept: ['na'] }, 'na', false],
+    [{ chosenExcept: ['na'] }, 'nok', true],
+    [{ chosenExcept: ['na'] }, null, false],
+    [{ chosenOneOf: ['yes'] }, 'yes', true],
+    [{ chosenOneOf: ['yes'] }, 'no', false],
+    [{ chosenOneOf: ['yes'] }, null, false],
+  ];
+  it.each(cases)('%j with %j offers the camera: %s', (rule, value, offered) => {
+    expect(cameraRuleHolds(rule, value)).toBe(offered);
+  });
+
+  it('offers a photo once per record, but a retake where the row allows it', () => {
+    const beside: FieldRow = { kind: 'select', key: 'awr', options: yesNo, camera: { photo: 'awr_photo', when: 'chosen' } };
+    const alone: FieldRow = { kind: 'photo', key: 'before', label: 'Before' };
+    const retake: FieldRow = { kind: 'photo', key: 'spill', label: 'Spill', retake: true };
+    expect(cameraOffered(beside, { awr: null, awr_photo: null })).toBe(false);
+    expect(cameraOffered(beside, { awr: 'no', awr_photo: null })).toBe(true);
+    expect(cameraOffered(beside, { awr: 'no', awr_photo: 'data:x' })).toBe(false);
+    expect(cameraOffered(alone, { before: null })).toBe(true);
+    expect(cameraOffered(alone, { before: 'data:x' })).toBe(false);
+    expect(cameraOffered(retake, { spill: 'data:x' })).toBe(true);
+  });
+
+  it('keeps a photo taken beside a reading once the reading is emptied (no icon either)', () => {
+    const reading: FieldRow = { kind: 'number', key: 'v', label: 'V', camera: { photo: 'v_photo', when: 'entered' } };
+    expect(cameraOffered(reading, { v: null, v_photo: 'data:x' })).toBe(false);
+  });
+});
+
+describe('visibility rules of field rows', () => {
+  const cases: [string, FieldRule, Record<string, unknown>, boolean][] = [
+    ['equal', { key: 'a', is: 'Alarm' }, { a: 'Alarm' }, true],
+    ['equal is exact', { key: 'a', is: 'Alarm' }, { a: 'alarm' }, false],
+    ['equal, unanswered', { key: 'a', is: 'Alarm' }, { a: null }, false],
+    ['one of', { key: 'a', in: ['yes', 'no'] }, { a: 'no' }, true],
+    ['one of, other', { key: 'a', in: ['yes', 'no'] }, { a: 'maybe' }, false],
+    ['answered', { key: 'a', answered: true }, { a: 'ok' }, true],
+    ['answered by 0', { key: 'a', answered: true }, { a: 0 }, true],
+    ['answered, empty text', { key: 'a', answered: true }, { a: '' }, false],
+    ['answered except', { key: 'a', answeredExcept: ['na'] }, { a: 'ok' }, true],
+    ['answered except, excluded', { key: 'a', answeredExcept: ['na'] }, { a: 'na' }, false],
+    ['answered except, unanswered', { key: 'a', answeredExcept: ['na'] }, { a: null }, false],
+    ['function', (r) => r['a'] === 1 && r['b'] === 2, { a: 1, b: 2 }, true],
+  ];
+  it.each(cases)('%s', (_name, rule, record, shown) => {
+    expect(ruleHolds(rule, record)).toBe(shown);
+    expect(rowVisible({ kind: 'text', key: 'x', label: 'X', showWhen: rule }, record)).toBe(shown);
+  });
+
+  it('shows a row without a rule always', () => {
+    expect(rowVisible({ kind: 'heading', label: 'H' }, {})).toBe(true);
+  });
+
+  it('lists value and photo keys of rows in row order, headings excluded', () => {
+    const rows: FieldRow[] = [
+      { kind: 'heading', label: 'H' },
+      { kind: 'number', key: 'v', label: 'V', camera: { photo: 'v_photo', when: 'entered' } },
+      { kind: 'photo', key: 'p', label: 'P' },
+    ];
+    expect(rowKeys(rows)).toEqual(['v', 'v_photo', 'p']);
+  });
+});

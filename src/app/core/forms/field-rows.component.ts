@@ -1,0 +1,190 @@
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonIcon, IonInput, IonItem, IonListHeader, IonLabel, IonSelect, IonSelectOption, IonTextarea, IonText } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { camera } from 'ionicons/icons';
+import { FieldRow, SelectRow, cameraOffered, photoKeyOf, rowRequired, rowVisible } from './field-row';
+import { FormRecord, holdsValue } from './record';
+import { SelectEntry, SheetOptions, chosenEntryId, selectEntries } from './sheet-options';
+
+const entryCache = new WeakMap<SheetOptions, SelectEntry[]>();
+function entriesOf(set: SheetOptions): SelectEntry[] {
+  let entries = entryCache.get(set);
+  if (!entries) entryCache.set(set, (entries = selectEntries(set)));
+  return entries;
+}
+
+/**
+ * Draws a section's regular fields from their rows and writes every answer straight into
+ * the host's record. Photos are the host's: a camera tap emits the photo key.
+ */
+@Component({
+  selector: 'app-field-rows',
+  imports: [FormsModule, IonItem, IonLabel, IonListHeader, IonSelect, IonSelectOption, IonInput, IonTextarea, IonIcon, IonText],
+  // The record is edited in place by several sections, so every check looks at it.
+  changeDetection: ChangeDetectionStrategy.Default,
+  template: `
+    @for (row of rows; track $index) {
+      @if (visible(row)) {
+        @switch (row.kind) {
+          @case ('heading') {
+            <ion-list-header class="field-heading">
+              <ion-label>{{ row.label }}</ion-label>
+            </ion-list-header>
+          }
+          @case ('select') {
+            <ion-item [attr.data-key]="row.key">
+              <ion-select
+                [label]="required(row) ? undefined : selectLabel(row)"
+                labelPlacement="floating"
+                interface="action-sheet"
+                [interfaceOptions]="{ header: row.options.interface.header }"
+                [value]="chosen(row)"
+                [disabled]="disabled"
+                (ionChange)="pick(row, $event.detail.value)"
+              >
+                @if (required(row)) {
+                  <div slot="label">{{ selectLabel(row) }} <ion-text color="danger">*</ion-text></div>
+                }
+                @for (entry of entries(row); track entry.id) {
+                  <ion-select-option [value]="entry.id">{{ entry.label }}</ion-select-option>
+                }
+              </ion-select>
+              @if (offered(row)) {
+                <ion-icon slot="end" name="camera" class="camera" [attr.data-photo]="photo(row)" (click)="take(row)"></ion-icon>
+              }
+            </ion-item>
+          }
+          @case ('number') {
+            <ion-item [attr.data-key]="row.key">
+              <ion-input
+                type="number"
+                inputmode="decimal"
+                [label]="row.label"
+                labelPlacement="floating"
+                [placeholder]="row.placeholder ?? ''"
+                [disabled]="disabled"
+                [required]="required(row)"
+                [ngModel]="form[row.key]"
+                (ngModelChange)="form[row.key] = $event"
+              ></ion-input>
+              @if (offered(row)) {
+                <ion-icon slot="end" name="camera" class="camera" [attr.data-photo]="photo(row)" (click)="take(row)"></ion-icon>
+              }
+            </ion-item>
+          }
+          @case ('text') {
+            <ion-item [attr.data-key]="row.key">
+              <ion-input
+                [label]="row.label"
+                labelPlacement="floating"
+                [placeholder]="row.placeholder ?? ''"
+                [disabled]="disabled"
+                [ngModel]="form[row.key]"
+                (ngModelChange)="form[row.key] = $event"
+              ></ion-input>
+            </ion-item>
+          }
+          @case ('textarea') {
+            <ion-item [attr.data-key]="row.key">
+              <ion-textarea
+                [label]="row.label"
+                labelPlacement="floating"
+                [autoGrow]="true"
+                [placeholder]="row.placeholder ?? ''"
+                [disabled]="disabled"
+                [ngModel]="form[row.key]"
+                (ngModelChange)="form[row.key] = $event"
+              ></ion-textarea>
+            </ion-item>
+          }
+          @case ('readonly') {
+            <ion-item [attr.data-key]="row.key">
+              @if (row.multiline) {
+                <ion-textarea [label]="row.label" labelPlacement="floating" [autoGrow]="true" [readonly]="true" [value]="text(row.key)"></ion-textarea>
+              } @else {
+                <ion-input [label]="row.label" labelPlacement="floating" [readonly]="true" [value]="text(row.key)"></ion-input>
+              }
+            </ion-item>
+          }
+          @case ('photo') {
+            <ion-item [attr.data-key]="row.key" lines="none">
+              <ion-label>{{ row.label }}</ion-label>
+              @if (offered(row)) {
+                <ion-icon slot="end" name="camera" class="camera" [attr.data-photo]="row.key" (click)="take(row)"></ion-icon>
+              }
+            </ion-item>
+          }
+        }
+        @if (held(row); as src) {
+          <ion-item lines="none" class="photo-row" [attr.data-photo-of]="photo(row)">
+            <img class="photo" [src]="src" alt="" />
+          </ion-item>
+        }
+      }
+    }
+  `,
+  styles: [
+    `
+      .camera { cursor: pointer; font-size: 1.5rem; }
+      .photo { max-width: 100%; max-height: 12rem; border-radius: 4px; margin: 4px 0 8px; }
+      .field-heading { font-weight: 600; }
+    `,
+  ],
+})
+export class FieldRowsComponent {
+  @Input({ required: true }) rows: readonly FieldRow[] = [];
+  @Input({ required: true }) form: FormRecord = {};
+  @Input() disabled = false;
+  @Output() onTakePhoto = new EventEmitter<string>();
+
+  /** The entry picked last per select, so a repeated text shows the entry the technician chose. */
+  private readonly picked = new Map<string, string>();
+
+  constructor() {
+    addIcons({ camera });
+  }
+
+  visible(row: FieldRow): boolean {
+    return rowVisible(row, this.form);
+  }
+  required(row: FieldRow): boolean {
+    return rowRequired(row, this.form);
+  }
+  offered(row: FieldRow): boolean {
+    return !this.disabled && cameraOffered(row, this.form);
+  }
+  photo(row: FieldRow): string | undefined {
+    return photoKeyOf(row);
+  }
+  held(row: FieldRow): string | null {
+    const key = photoKeyOf(row);
+    const value = key === undefined ? undefined : this.form[key];
+    return typeof value === 'string' && holdsValue(value) ? value : null;
+  }
+  text(key: string): string {
+    const value = this.form[key];
+    return value === null || value === undefined ? '' : String(value);
+  }
+
+  selectLabel(row: SelectRow): string {
+    return row.label ?? row.options.interface.header;
+  }
+  entries(row: SelectRow): SelectEntry[] {
+    return entriesOf(row.options);
+  }
+  chosen(row: SelectRow): string | undefined {
+    return chosenEntryId(this.entries(row), this.form[row.key], this.picked.get(row.key));
+  }
+  pick(row: SelectRow, id: unknown): void {
+    const entry = this.entries(row).find((e) => e.id === id);
+    if (!entry) return;
+    this.picked.set(row.key, entry.id);
+    this.form[row.key] = entry.value;
+  }
+
+  take(row: FieldRow): void {
+    const key = photoKeyOf(row);
+    if (key && !this.disabled) this.onTakePhoto.emit(key);
+  }
+}

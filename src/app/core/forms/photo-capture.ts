@@ -1,0 +1,34 @@
+import { Injectable, inject } from '@angular/core';
+import { CameraService, CapturedPhoto, isCaptureCancelled } from '../device/camera.service';
+import { SystemDialogService } from '../device/system-dialog.service';
+import { messageOf } from '../http/server-errors';
+import { FormRecord } from './record';
+import { putPhoto } from './photo';
+
+/**
+ * Photo capture as every form does it: a capture the user cancels is ignored, any other
+ * failure is shown in the system's alert, and the record is left as it was.
+ */
+@Injectable({ providedIn: 'root' })
+export class PhotoCapture {
+  private readonly camera = inject(CameraService);
+  private readonly dialogs = inject(SystemDialogService);
+
+  /** One photo, or undefined when there is none (cancelled, or its failure shown). */
+  async take(): Promise<CapturedPhoto | undefined> {
+    try {
+      return await this.camera.takePicture();
+    } catch (err) {
+      if (!isCaptureCancelled(err)) await this.dialogs.alert(messageOf(err));
+      return undefined;
+    }
+  }
+
+  /** Takes a photo into `field` of the record with its metadata entry; true when one was taken. */
+  async takeInto(record: FormRecord, field: string): Promise<boolean> {
+    const photo = await this.take();
+    if (!photo) return false;
+    putPhoto(record, field, photo.dataUrl);
+    return true;
+  }
+}

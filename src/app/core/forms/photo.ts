@@ -1,0 +1,18 @@
+import { nowDateTimeH } from '../util/dates';
+import { FormRecord } from './record';
+
+/** The metadata entry of a photo field: its name followed by "_metadata". */
+export function metadataKey(photoField: string): string {
+  return `${photoField}_metadata`;
+}
+
+/** Records a photo and a new metadata entry with its time (replacing an earlier one). */
+export function putPhoto(record: FormRecord, field: string, dataUrl: string, now: Date = new Date()): void {
+  record[field] = dataUrl;
+  let metadata = record['photo_metadata'] as Record<string, unknown> | undefined | null;
+  if (!metadata || typeof metadata !== 'object') {
+    metadata = {};
+    record['photo_metadata'] = metadata;
+  }
+  metadata[metadataKey(field)] = { timestamp: nowDateTimeH(now) };
+}

@@ -1,0 +1,44 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonList } from '@ionic/angular';
+import { FieldRow } from '../../forms/field-row';
+import { FieldRowsComponent } from '../../forms/field-rows.component';
+import { FormRecord } from '../../forms/record';
+import { sheetOptions } from '../../forms/sheet-options';
+
+export const spillage_opts = {
+  sign_of_spillage: sheetOptions(' SPILLAGE INFORMATION   (FUEL/OIL)', ['YES', 'NO']),
+  spillage_severity: sheetOptions('SEVERITY OF SPILLAGE', ['HIGH', 'MEDIUM', 'LOW', 'NONE']),
+};
+
+/** Everything but the question shows once it is answered, "YES" or "NO" alike. */
+const answered = { key: 'is_there_any_spillage', in: ['YES', 'NO'] } as const;
+
+/** The spillage questions; its three photos may be taken again, replacing the earlier one. */
+export const SPILLAGE_ROWS: readonly FieldRow[] = [
+  { kind: 'select', key: 'is_there_any_spillage', options: spillage_opts.sign_of_spillage },
+  { kind: 'select', key: 'spillage_severity', options: spillage_opts.spillage_severity, showWhen: answered },
+  { kind: 'photo', key: 'source_of_spillage_photo', label: 'Source of Spillage', retake: true, showWhen: answered },
+  { kind: 'heading', label: 'Affected Areas / (Clear Area)', showWhen: answered },
+  { kind: 'photo', key: 'affected_area_photo_1', label: 'Picture One', retake: true, showWhen: answered },
+  { kind: 'photo', key: 'affected_area_photo_2', label: 'Picture Two', retake: true, showWhen: answered },
+  { kind: 'textarea', key: 'action_taken', label: 'Action taken on spillage', placeholder: 'Describe the action taken', showWhen: answered },
+];
+
+/** The environmental spillage section, written into the host's record; photos are the host's. */
+@Component({
+  selector: 'app-spillage',
+  imports: [IonList, FieldRowsComponent],
+  template: `
+    <ion-list>
+      <app-field-rows [rows]="rows" [form]="form" [disabled]="disabled" (onTakePhoto)="onTakePhoto.emit($event)"></app-field-rows>
+    </ion-list>
+  `,
+})
+export class SpillageComponent {
+  @Input({ required: true }) form: FormRecord = {};
+  @Input() disabled = false;
+  @Output() onTakePhoto = new EventEmitter<string>();
+
+  readonly spillage_opts = spillage_opts;
+  readonly rows = SPILLAGE_ROWS;
+}

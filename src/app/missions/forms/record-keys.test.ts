@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { RecordDefinition, createRecord } from '../../core/forms/record';
+import { CORRECTIVE_MAINTENANCE_RECORD } from '../corrective-maintenance/corrective-maintenance.data';
+
+const HEADER = ['mission_id', 'velodo_site_id', 'site_name', 'uvid', 'company', 'activity_category', 'activity_type', 'entry_date_time', 'visitor_name'];
+const SPILLAGE = [
+  'is_there_any_spillage',
+  'spillage_severity',
+  'source_of_spillage',
+  'affected_area_photo_1',
+  'affected_area_photo_2',
+  'action_taken',
+  'source_of_spillage_photo',
+];
+const KEY = [
+  'dg1_run_hours',
+  'dg1_run_hours_photo',
+  'dg1_fuel_level',
+  'dg1_fuel_level_photo',
+  'dg2_run_hours',
+  'dg2_run_hours_photo',
+  'dg2_fuel_level',
+  'dg2_fuel_level_photo',
+  'luku_eb_reading',
+  'luku_eb_reading_photo',
+  'key_comment',
+];
+const EXIT = ['remaining_activity', 'remaining_activity_remarks', 'padlock_exit_photo', 'exit_date_time'];
+
+/** Each form's record: its keys in the order the server receives them. Every new form adds its row. */
+const FORMS: [name: string, definition: RecordDefinition, keys: string[]][] = [
+  [
+    'CorrectiveMaintenanceForm',
+    CORRECTIVE_MAINTENANCE_RECORD,
+    [
+      ...HEADER,
+      ...SPILLAGE,
+      ...KEY,
+      'alarm_observation',
+      'alarm_type',
+      'previous_observation',
+      'cm_root_cause',
+      'fault_area',
+      'correction_resolution_type',
+      'correction_resolution_type_remarks',
+      'additional_work_required',
+      'additional_work_required_photo',
+      'additional_work_required_remarks',
+      'spares_used',
+      'spares_used_remarks',
+      'correction_before_photo',
+      'correction_after_photo',
+      'correction_comment',
+      'photo_metadata',
+      'site_assets',
+      ...EXIT,
+    ],
+  ],
+];
+
+describe('record keys of the mission forms', () => {
+  it.each(FORMS)('%s: the empty record holds exactly its keys, in order', (_name, definition, expected) => {
+    const record = createRecord(definition);
+    expect(Object.keys(record)).toEqual(expected);
+  });
+
+  it.each(FORMS)('%s: every key null but the lists and the metadata map, each a fresh one', (_name, definition) => {
+    const a = createRecord(definition);
+    const b = createRecord(definition);
+    for (const [key, value] of Object.entries(a)) {
+      if (key === 'photo_metadata') expect(value).toEqual({});
+      else if (key === 'site_assets') expect(value).toEqual([]);
+      else if (Array.isArray(value)) expect(value).toEqual([]);
+      else expect(value, key).toBeNull();
+      if (value !== null) expect(value).not.toBe(b[key]);
+    }
+  });
+
+  it('counts 48 keys in the corrective maintenance record', () => {
+    expect(CORRECTIVE_MAINTENANCE_RECORD).toHaveLength(48);
+  });
+});

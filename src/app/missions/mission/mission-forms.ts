@@ -1,0 +1,74 @@
+import { Type } from '@angular/core';
+
+/** The category predicates of the mission model that choose a form. */
+export interface CategoryPredicates {
+  readonly isPreventiveMaintenance: boolean;
+  readonly isCorrectiveMaintenance: boolean;
+  readonly isCallout: boolean;
+  readonly isGeneratorService: boolean;
+  readonly isRefuellingAndLukuTopup: boolean;
+  readonly isLukuTopup: boolean;
+  readonly isRefuelling: boolean;
+  readonly isRMS: boolean;
+  readonly isProjectBTS: boolean;
+  readonly isProjectCivilUpgrade: boolean;
+  readonly isProjectPowerUpgrade: boolean;
+  readonly isProjectRevenue: boolean;
+  readonly isProjectOpexReduction: boolean;
+  readonly isVorkInspectionMaintenance: boolean;
+  readonly isVorkAuditLoading: boolean;
+  readonly isBTSKickOff: boolean;
+  readonly isBTSCasting: boolean;
+  readonly isBTSAcceptance: boolean;
+  readonly isBTSTSS: boolean;
+}
+
+/**
+ * How the page wires a form:
+ * - `mission`: inputs `mission`, `canFillForm`, `site`; `onSubmit` submits, `onAbort` aborts;
+ * - `project`: inputs `mission`, `canFillForm`, `saved`; `onSubmit` saves, `onComplete` submits, `onAbort` aborts;
+ * - `audit`: inputs `mission`, `canFillForm`, `saved`; `onSubmit` submits, `onAbort` aborts.
+ */
+export type FormWiring = 'mission' | 'project' | 'audit';
+
+export interface MissionFormChoice {
+  readonly tests: readonly (keyof CategoryPredicates)[];
+  readonly selector: string;
+  readonly form: string;
+  readonly wiring: FormWiring;
+  /** Loads the form's component; null while the form is not built, and the page then shows none. */
+  readonly load: (() => Promise<Type<unknown>>) | null;
+}
+
+/** The forms by activity category, in the order they are tried; the first whose predicate holds is shown. */
+export const MISSION_FORMS: readonly MissionFormChoice[] = [
+  { tests: ['isPreventiveMaintenance'], selector: 'app-preventive-maintenance-form', form: 'PreventiveMaintenanceForm', wiring: 'mission', load: null },
+  {
+    tests: ['isCorrectiveMaintenance'],
+    selector: 'app-corrective-maintenance-form',
+    form: 'CorrectiveMaintenanceForm',
+    wiring: 'mission',
+    load: () => import('../corrective-maintenance/corrective-maintenance.form').then((m) => m.CorrectiveMaintenanceForm),
+  },
+  { tests: ['isCallout'], selector: 'app-callout-form', form: 'CalloutForm', wiring: 'mission', load: null },
+  { tests: ['isGeneratorService'], selector: 'app-generator-service-form', form: 'GeneratorServiceForm', wiring: 'mission', load: null },
+  { tests: ['isRefuellingAndLukuTopup', 'isLukuTopup', 'isRefuelling'], selector: 'app-fuel-luku-form', form: 'FuelLukuForm', wiring: 'mission', load: null },
+  { tests: ['isRMS'], selector: 'app-rms-form', form: 'RmsForm', wiring: 'mission', load: null },
+  { tests: ['isProjectBTS'], selector: 'app-project-bts', form: 'ProjectBtsForm', wiring: 'project', load: null },
+  { tests: ['isProjectCivilUpgrade'], selector: 'app-project-civil-upgrade', form: 'ProjectCivilUpgradeForm', wiring: 'project', load: null },
+  { tests: ['isProjectPowerUpgrade'], selector: 'app-project-power-upgrade', form: 'ProjectPowerUpgradeForm', wiring: 'project', load: null },
+  { tests: ['isProjectRevenue'], selector: 'app-project-revenue-form', form: 'ProjectRevenueForm', wiring: 'project', load: null },
+  { tests: ['isProjectOpexReduction'], selector: 'app-project-opex-reduction', form: 'ProjectOpexReductionForm', wiring: 'project', load: null },
+  { tests: ['isVorkInspectionMaintenance'], selector: 'app-vork-inspection-maintenance', form: 'VorkInspectionMaintenanceForm', wiring: 'audit', load: null },
+  { tests: ['isVorkAuditLoading'], selector: 'app-vork-audit-loading', form: 'VorkAuditLoadingForm', wiring: 'audit', load: null },
+  { tests: ['isBTSKickOff'], selector: 'app-kick-off-phase', form: 'KickOffPhaseForm', wiring: 'audit', load: null },
+  { tests: ['isBTSCasting'], selector: 'app-casting', form: 'CastingForm', wiring: 'audit', load: null },
+  { tests: ['isBTSAcceptance'], selector: 'app-acceptance-form', form: 'AcceptanceForm', wiring: 'audit', load: null },
+  { tests: ['isBTSTSS'], selector: 'app-tss-phase', form: 'TssPhaseForm', wiring: 'audit', load: null },
+];
+
+/** The form a mission's category selects, or none. */
+export function chooseMissionForm(mission: CategoryPredicates | null | undefined): MissionFormChoice | undefined {
+  if (!mission) return undefined;
+  return MISSION_FORMS.find((choice) => choice.tests.some((test) => mission[test]));
+}

@@ -1,0 +1,342 @@
+import {
+  AfterViewInit,
+  Component,
+  ComponentRef,
+  OnDestroy,
+  ViewChild,
+  ViewContainerRef,
+  inject,
+  inputBinding,
+  outputBinding,
+} from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonCheckbox,
+  IonChip,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonModal,
+  IonText,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { camera } from 'ionicons/icons';
+import { DbService } from '../../core/db/db.service';
+import { Row } from '../../core/db/db.types';
+import { LocationService } from '../../core/device/location.service';
+import { SystemDialogService } from '../../core/device/system-dialog.service';
+import { shortLocalTime } from '../../core/forms/local-time';
+import { PhotoCapture } from '../../core/forms/photo-capture';
+import { metadataKey } from '../../core/forms/photo';
+import { AnyMission } from '../../core/models/mission.model';
+import { MissionService } from '../../core/services/mission.service';
+import { SubmissionService } from '../../core/services/submission.service';
+import { GlobalStateService } from '../../core/state/global-state.service';
+import { LoadingService } from '../../core/ui/loading.service';
+import { nowDateTimeH } from '../../core/util/dates';
+import { MissionSubmission } from '../forms/mission-record';
+import { VisitComponent } from '../sections/visit.component';
+import {
+  SELFIE_FIELD,
+  VerificationChecklist,
+  checklistComplete,
+  coordsText,
+  newChecklist,
+  restoreChecklist,
+} from './checklist';
+import { StoreRecord, rowToRestore, storeMissionRecord, storeSubmittedRecord } from './mission-store';
+import { MissionFormChoice, chooseMissionForm } from './mission-forms';
+
+export const SAVED_TEXT = 'Data saved successfully';
+export const SAVE_FAILED_TEXT = 'Failed to save data, please try again later';
+export const ABORT_CONFIRM_TEXT = 'Are you sure you want to abort?';
+export const ABORT_REASON_TEXT = 'Please enter a reason for aborting';
+export const LOCATION_FAILED_TEXT =
+  'We are having trouble getting your location, please make sure you have location services enabled and precise location is on';
+export const SITE_FAILED_TEXT = 'Failed to get site data, please try again later';
+
+/**
+ * One mission on site: the verification checklist (or the one restored from a stored
+ * record), the header and the Visit section, and the form its activity category selects,
+ * whose records this page merges, stamps and stores.
+ */
+@Component({
+  selector: 'app-mission',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonChip,
+    IonAccordionGroup,
+    IonAccordion,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    IonCheckbox,
+    IonIcon,
+    IonText,
+    IonButton,
+    IonModal,
+    IonTextarea,
+    VisitComponent,
+  ],
+  templateUrl: './mission.page.html',
+  styles: [
+    `
+      .wrap { white-space: normal; }
+      .proceed { margin: 16px; }
+      .selfie-camera { font-size: 1.5rem; cursor: pointer; }
+    `,
+  ],
+})
+export class MissionPage implements AfterViewInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly state = inject(GlobalStateService);
+  private readonly db = inject(DbService);
+  private readonly submissions = inject(SubmissionService);
+  private readonly missionService = inject(MissionService);
+  private readonly location = inject(LocationService);
+  private readonly loading = inject(LoadingService);
+  private readonly dialogs = inject(SystemDialogService);
+  private readonly photos = inject(PhotoCapture);
+  private readonly nav = inject(NavController);
+
+  @ViewChild('verificationModal') verificationModal?: IonModal;
+  @ViewChild('abortModal') abortModal?: IonModal;
+  @ViewChild('formHost', { read: ViewContainerRef }) formHost?: ViewContainerRef;
+
+  readonly mission: AnyMission | undefined;
+  readonly choice: MissionFormChoice | undefined;
+  verification_checklist: VerificationChecklist = newChecklist();
+  canFillForm = false;
+  site: Row | null = null;
+  saved: MissionSubmission | undefined;
+  abortComment = '';
+
+  readonly sheetBreakpoints = [0, 0.5, 0.7];
+  readonly shortTime = shortLocalTime;
+  private readonly store: StoreRecord = (record) => this.submissions.saveMissionSubmission(record);
+  private formRef: ComponentRef<unknown> | undefined;
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ camera });
+    const id = this.route.snapshot.paramMap.get('id');
+    this.mission = this.state.getMissions().find((m) => String(m.Mission_ID) === id);
+    this.choice = chooseMissionForm(this.mission);
+  }
+
+  ngAfterViewInit(): void {
+    void this.placeForm();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.formRef?.destroy();
+  }
+
+  /** Each entry looks for a stored record of the mission before anything else. */
+  async ionViewDidEnter(): Promise<void> {
+    if (!this.mission || this.canFillForm) return;
+    let rows: MissionSubmission[];
+    try {
+      rows = await this.db.connection.select<MissionSubmission>({
+        from: this.submissions.missionSubmissionsTable,
+        where: { mission_id: this.mission.Mission_ID },
+      });
+    } catch (err) {
+      console.error('stored records of the mission not read', err);
+      rows = [];
+    }
+    // The newest row is the one the last save left; older ones are superseded.
+    const row = rowToRestore(rows);
+    if (row) {
+      restoreChecklist(this.verification_checklist, row);
+      this.saved = row;
+      this.canFillForm = true;
+      return;
+    }
+    await this.processNewMission();
+  }
+
+  async processNewMission(): Promise<void> {
+    const mission = this.mission;
+    if (!mission) return;
+    await this.loading.showLoading('Loading...');
+    const [position, site] = await Promise.allSettled([this.location.getPosition(), this.findSite(mission.Velodo_Site_ID)]);
+    await this.loading.hideLoading();
+    if (position.status === 'rejected') {
+      console.error('position not read', position.reason);
+      await this.dialogs.alert(LOCATION_FAILED_TEXT);
+      return;
+    }
+    if (site.status === 'rejected') {
+      console.error('site not read', site.reason);
+      await this.dialogs.alert(SITE_FAILED_TEXT);
+      return;
+    }
+    if (this.destroyed || !this.verificationModal) return;
+    await this.verificationModal.present();
+    await this.verificationModal.onDidDismiss();
+    if (!checklistComplete(this.verification_checklist)) return;
+    this.verification_checklist.gps_coords = coordsText(position.value);
+    this.site = site.value;
+    this.canFillForm = true;
+  }
+
+  checkPPE(checked: boolean): void {
+    this.verification_checklist.check_ppe = checked;
+    this.verification_checklist.ppe_confirmation = checked ? 'Yes' : 'No';
+  }
+  checkPreWorkHazardAssessment(checked: boolean): void {
+    this.verification_checklist.pre_work_hazard_assessment = checked;
+  }
+  checkHeightActivitiesAuthorized(checked: boolean): void {
+    this.verification_checklist.height_activities_authorized = checked;
+  }
+  checkEWURACertified(checked: boolean): void {
+    this.verification_checklist.ewura_certified = checked;
+  }
+
+  canProceed(): boolean {
+    return checklistComplete(this.verification_checklist);
+  }
+
+  async takeSelfie(): Promise<void> {
+    const photo = await this.photos.take();
+    if (!photo) return;
+    this.verification_checklist.selfie_against_signage = photo.dataUrl;
+    this.verification_checklist.metadata[metadataKey(SELFIE_FIELD)] = { timestamp: nowDateTimeH() };
+  }
+
+  async proceed(): Promise<void> {
+    await this.verificationModal?.dismiss();
+  }
+
+  /** Merges the checklist, stamps the metadata and stores the record (its row's key goes back into the form's). */
+  async saveMission(form: MissionSubmission): Promise<void> {
+    if (!this.mission) throw new Error('no mission');
+    await storeMissionRecord(this.store, form, this.verification_checklist, this.mission);
+  }
+
+  async submit(form: MissionSubmission): Promise<void> {
+    const mission = this.mission;
+    if (!mission) return;
+    await this.loading.showLoading('Saving');
+    try {
+      await storeSubmittedRecord(this.store, form, this.verification_checklist, mission);
+      this.missionService.completeMission(mission);
+      await this.loading.hideLoading();
+      // The leave question of the route follows once this alert is closed.
+      await this.dialogs.alert(SAVED_TEXT);
+      this.nav.back();
+    } catch (err) {
+      console.error('mission record not stored', err);
+      await this.loading.hideLoading();
+      await this.dialogs.alert(SAVE_FAILED_TEXT);
+    } finally {
+      await this.loading.hideLoading();
+    }
+  }
+
+  async projectSaveMission(form: MissionSubmission): Promise<void> {
+    await this.loading.showLoading('Saving');
+    try {
+      await this.saveMission(form);
+      await this.loading.hideLoading();
+      await this.dialogs.alert(SAVED_TEXT);
+    } catch (err) {
+      console.error('mission record not stored', err);
+      await this.loading.hideLoading();
+      await this.dialogs.alert(SAVE_FAILED_TEXT);
+    } finally {
+      await this.loading.hideLoading();
+    }
+  }
+
+  async abort(form: MissionSubmission): Promise<void> {
+    const mission = this.mission;
+    if (!mission || !this.abortModal) return;
+    if (!(await this.dialogs.confirm(ABORT_CONFIRM_TEXT))) return;
+    this.abortComment = '';
+    await this.abortModal.present();
+    const { data, role } = await this.abortModal.onDidDismiss<string>();
+    if (role !== 'confirm' || typeof data !== 'string') return;
+    await this.loading.showLoading('Saving');
+    try {
+      await this.saveMission(form);
+      this.missionService.abortMission(mission, data);
+      await this.loading.hideLoading();
+      this.nav.back();
+    } catch (err) {
+      console.error('mission record not stored', err);
+      await this.loading.hideLoading();
+      await this.dialogs.alert(SAVE_FAILED_TEXT);
+    } finally {
+      await this.loading.hideLoading();
+    }
+  }
+
+  /** The abort sheet's button: a comment that is not blank closes the sheet with it, untrimmed. */
+  async handleAbort(comment: string | null | undefined): Promise<void> {
+    if (comment && comment.trim()) {
+      await this.abortModal?.dismiss(comment, 'confirm');
+      return;
+    }
+    await this.dialogs.alert(ABORT_REASON_TEXT);
+  }
+
+  /** The site's local row, or null when the site is not stored on the phone. */
+  private async findSite(siteId: string): Promise<Row | null> {
+    const rows = await this.db.connection.select<Row>({ from: 'sites', where: { velodo_site_id: siteId }, limit: 1 });
+    return rows[0] ?? null;
+  }
+
+  /** Places the one form the mission's category selects, wired by its kind; none when it is not built. */
+  private async placeForm(): Promise<void> {
+    const choice = this.choice;
+    if (!choice?.load || !this.formHost) return;
+    const component = await choice.load();
+    if (this.destroyed || !this.formHost) return;
+    const bindings = [inputBinding('mission', () => this.mission), inputBinding('canFillForm', () => this.canFillForm)];
+    if (choice.wiring === 'mission') bindings.push(inputBinding('site', () => this.site));
+    else bindings.push(inputBinding('saved', () => this.saved));
+    if (choice.wiring === 'project') {
+      bindings.push(
+        outputBinding<MissionSubmission>('onSubmit', (r) => void this.projectSaveMission(r)),
+        outputBinding<MissionSubmission>('onComplete', (r) => void this.submit(r)),
+      );
+    } else {
+      bindings.push(outputBinding<MissionSubmission>('onSubmit', (r) => void this.submit(r)));
+    }
+    bindings.push(outputBinding<MissionSubmission>('onAbort', (r) => void this.abort(r)));
+    this.formRef = this.formHost.createComponent(component, { bindings });
+  }
+}
