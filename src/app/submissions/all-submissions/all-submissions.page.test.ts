@@ -87,7 +87,7 @@ describe('Submissions screen', () => {
   });
 
   it.each([
-    ['offline', (x: Harness) => (x.network.online = false), CONNECTION_TEXT],
+    ['offline', (x: Harness): void => void (x.network.online = false), CONNECTION_TEXT],
     ['status 400', (x: Harness) => x.http.expectOne(() => true).flush('', { status: 400, statusText: 'Bad' }), CONNECTION_TEXT],
     ['status 500', (x: Harness) => x.http.expectOne(() => true).flush('', { status: 500, statusText: 'Err' }), GENERIC_TEXT],
     ['no reply', (x: Harness) => noReply(x.http.expectOne(() => true)), CONNECTION_TEXT],

@@ -118,7 +118,7 @@ describe('BTS report closing screen', () => {
   );
 
   it.each([
-    ['offline', (h: Harness) => (h.network.online = false)],
+    ['offline', (h: Harness): void => void (h.network.online = false)],
     ['status 400', (h: Harness) => h.http.expectOne(`${BASE}/bts-daily-report`).flush('', { status: 400, statusText: 'B' })],
     ['status 500', (h: Harness) => h.http.expectOne(`${BASE}/bts-daily-report`).flush('', { status: 500, statusText: 'E' })],
     ['no reply', (h: Harness) => noReply(h.http.expectOne(`${BASE}/bts-daily-report`))],

@@ -72,7 +72,7 @@ describe.each([
   });
 
   it.each([
-    ['offline', (x: Harness) => (x.network.online = false), CONNECTION_TEXT],
+    ['offline', (x: Harness): void => void (x.network.online = false), CONNECTION_TEXT],
     ['status 500', (x: Harness) => x.http.expectOne(() => true).flush('', { status: 500, statusText: 'E' }), GENERIC_TEXT],
   ] as const)('%s: closes the indicator, shows "Fail", keeps the list and the rows', async (name, fail, text) => {
     const rows = await snapshot(h.conn);
