@@ -23,9 +23,8 @@ import type {
   Row,
   SelectQuery,
   UpdateQuery,
-  Where,
 } from './db.types';
-import { SCHEMA, type ColumnDef, type SchemaDef, type TableDef } from './schema';
+import { SCHEMA, type ColumnDef, type SchemaDef } from './schema';
 
 /** The engine's own store; the `#` keeps it apart from every table name. */
 export const META_STORE = '#engine';

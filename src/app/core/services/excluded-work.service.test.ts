@@ -47,7 +47,7 @@ async function download(
 
 describe('ExcludedWorkService download', () => {
   it('replaces the approved works, keeps the completed ones, and a read issued next sees the new rows', async () => {
-    const { service, state, http, conn, rows } = await setup({
+    const { service, state, http, rows } = await setup({
       excluded_works: [
         approved('old-1'),
         { ...approved('done-1'), status: 'SUBMITTED', comments: 'fixed' },
@@ -91,7 +91,7 @@ describe('ExcludedWorkService download', () => {
   });
 
   it('keeps the stored approved works when the database refuses the downloaded list', async () => {
-    const { service, state, http, conn, rows } = await setup({
+    const { service, state, http, rows } = await setup({
       excluded_works: [approved('old-1')],
     });
     await settle();
@@ -109,7 +109,7 @@ describe('ExcludedWorkService download', () => {
     [[], []],
     [null, []],
   ])('a body of %j gives the works %j', async (body, uuids) => {
-    const { service, state, http, conn, rows } = await setup({ excluded_works: [approved('old')] });
+    const { service, state, http, rows } = await setup({ excluded_works: [approved('old')] });
     await settle();
     const works = await download(service, http, body);
     await settle();

@@ -59,7 +59,10 @@ export function harness(extra: Provider[] = [], conn: DbConnection & { log: stri
           showLoading: async (text?: string) => void (shown++, events.push(`show ${text ?? ''}`)),
           hideLoading: async () => {
             // A hide with none shown does nothing, as the real indicator's.
-            if (shown > 0) (shown--, events.push('hide'));
+            if (shown > 0) {
+              shown--;
+              events.push('hide');
+            }
           },
         },
       },
