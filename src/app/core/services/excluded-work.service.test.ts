@@ -47,7 +47,7 @@ async function download(
 
 describe('ExcludedWorkService download', () => {
   it('replaces the approved works, keeps the completed ones, and a read issued next sees the new rows', async () => {
-    const { service, state, http, rows } = await setup({
+    const { service, state, http, conn, rows } = await setup({
       excluded_works: [
         approved('old-1'),
         { ...approved('done-1'), status: 'SUBMITTED', comments: 'fixed' },
