@@ -1,4 +1,3 @@
-import 'zone.js';
 import { enableProdMode, isDevMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { defineCustomElements } from '@ionic/pwa-elements/loader';
