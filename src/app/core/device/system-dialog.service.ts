@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 
 /**
@@ -7,6 +8,12 @@ import { Dialog } from '@capacitor/dialog';
  */
 @Injectable({ providedIn: 'root' })
 export class SystemDialogService {
+  constructor() {
+    // In the browser the dialogs' code is fetched on first use. Fetch it now, while the
+    // app's files can still be reached: an upload that fails offline must still say so.
+    if (!Capacitor.isNativePlatform()) void import('@capacitor/dialog/dist/esm/web').catch(() => undefined);
+  }
+
   async alert(message: string, title?: string): Promise<void> {
     await Dialog.alert({ message, ...(title ? { title } : {}) });
   }
