@@ -112,7 +112,11 @@ export async function setOnline(page: Page, online: boolean): Promise<void> {
   await page.context().setOffline(!online);
 }
 
-type WorkerFixtures = { standin: { url: string; control: Control } };
+type WorkerFixtures = {
+  standin: { url: string; control: Control };
+  /** A video file the fake camera plays instead of its test picture; set per file with `test.use`. */
+  fakeVideoFile: string | undefined;
+};
 type TestFixtures = { control: Control; dialogs: Dialogs };
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -121,6 +125,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const server = await startStandIn({ port: 0, control: true, static: E2E_APP_DIR });
       await use({ url: server.url, control: new Control(server.url) });
       await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  fakeVideoFile: [undefined, { scope: 'worker', option: true }],
+  launchOptions: [
+    async ({ launchOptions, fakeVideoFile }, use) => {
+      if (!fakeVideoFile) return use(launchOptions);
+      await use({ ...launchOptions, args: [...(launchOptions.args ?? []), `--use-file-for-fake-video-capture=${fakeVideoFile}`] });
     },
     { scope: 'worker' },
   ],

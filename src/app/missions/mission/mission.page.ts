@@ -9,53 +9,38 @@ import {
   inputBinding,
   outputBinding,
 } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonAccordion,
   IonAccordionGroup,
   IonBackButton,
-  IonButton,
   IonButtons,
   IonCard,
   IonCardHeader,
   IonCardSubtitle,
   IonCardTitle,
-  IonCheckbox,
   IonChip,
   IonContent,
   IonHeader,
-  IonIcon,
   IonItem,
   IonLabel,
-  IonList,
-  IonListHeader,
-  IonModal,
-  IonText,
-  IonTextarea,
   IonTitle,
   IonToolbar,
+  ModalController,
   NavController,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { camera } from 'ionicons/icons';
 import { DbService } from '../../core/db/db.service';
 import { Row } from '../../core/db/db.types';
 import { LocationService } from '../../core/device/location.service';
 import { SystemDialogService } from '../../core/device/system-dialog.service';
-import { shortLocalTime } from '../../core/forms/local-time';
-import { PhotoCapture } from '../../core/forms/photo-capture';
-import { metadataKey } from '../../core/forms/photo';
 import { AnyMission } from '../../core/models/mission.model';
 import { MissionService } from '../../core/services/mission.service';
 import { SubmissionService } from '../../core/services/submission.service';
 import { GlobalStateService } from '../../core/state/global-state.service';
 import { LoadingService } from '../../core/ui/loading.service';
-import { nowDateTimeH } from '../../core/util/dates';
 import { MissionSubmission } from '../forms/mission-record';
 import { VisitComponent } from '../sections/visit.component';
 import {
-  SELFIE_FIELD,
   VerificationChecklist,
   checklistComplete,
   coordsText,
@@ -63,12 +48,16 @@ import {
   restoreChecklist,
 } from './checklist';
 import { StoreRecord, rowToRestore, storeMissionRecord, storeSubmittedRecord } from './mission-store';
+import { AbortSheet } from './abort.sheet';
 import { MissionFormChoice, chooseMissionForm } from './mission-forms';
+import { VerificationSheet } from './verification.sheet';
+
+/** The page's bottom sheets open halfway, with stops at none, half and most, and no handle. */
+const SHEET = { breakpoints: [0, 0.5, 0.7], initialBreakpoint: 0.5, handle: false };
 
 export const SAVED_TEXT = 'Data saved successfully';
 export const SAVE_FAILED_TEXT = 'Failed to save data, please try again later';
 export const ABORT_CONFIRM_TEXT = 'Are you sure you want to abort?';
-export const ABORT_REASON_TEXT = 'Please enter a reason for aborting';
 export const LOCATION_FAILED_TEXT =
   'We are having trouble getting your location, please make sure you have location services enabled and precise location is on';
 export const SITE_FAILED_TEXT = 'Failed to get site data, please try again later';
@@ -81,7 +70,6 @@ export const SITE_FAILED_TEXT = 'Failed to get site data, please try again later
 @Component({
   selector: 'app-mission',
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -97,24 +85,9 @@ export const SITE_FAILED_TEXT = 'Failed to get site data, please try again later
     IonAccordion,
     IonItem,
     IonLabel,
-    IonList,
-    IonListHeader,
-    IonCheckbox,
-    IonIcon,
-    IonText,
-    IonButton,
-    IonModal,
-    IonTextarea,
     VisitComponent,
   ],
   templateUrl: './mission.page.html',
-  styles: [
-    `
-      .wrap { white-space: normal; }
-      .proceed { margin: 16px; }
-      .selfie-camera { font-size: 1.5rem; cursor: pointer; }
-    `,
-  ],
 })
 export class MissionPage implements AfterViewInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
@@ -125,11 +98,9 @@ export class MissionPage implements AfterViewInit, OnDestroy {
   private readonly location = inject(LocationService);
   private readonly loading = inject(LoadingService);
   private readonly dialogs = inject(SystemDialogService);
-  private readonly photos = inject(PhotoCapture);
+  private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
 
-  @ViewChild('verificationModal') verificationModal?: IonModal;
-  @ViewChild('abortModal') abortModal?: IonModal;
   @ViewChild('formHost', { read: ViewContainerRef }) formHost?: ViewContainerRef;
 
   readonly mission: AnyMission | undefined;
@@ -138,16 +109,12 @@ export class MissionPage implements AfterViewInit, OnDestroy {
   canFillForm = false;
   site: Row | null = null;
   saved: MissionSubmission | undefined;
-  abortComment = '';
 
-  readonly sheetBreakpoints = [0, 0.5, 0.7];
-  readonly shortTime = shortLocalTime;
   private readonly store: StoreRecord = (record) => this.submissions.saveMissionSubmission(record);
   private formRef: ComponentRef<unknown> | undefined;
   private destroyed = false;
 
   constructor() {
-    addIcons({ camera });
     const id = this.route.snapshot.paramMap.get('id');
     this.mission = this.state.getMissions().find((m) => String(m.Mission_ID) === id);
     this.choice = chooseMissionForm(this.mission);
@@ -202,42 +169,27 @@ export class MissionPage implements AfterViewInit, OnDestroy {
       await this.dialogs.alert(SITE_FAILED_TEXT);
       return;
     }
-    if (this.destroyed || !this.verificationModal) return;
-    await this.verificationModal.present();
-    await this.verificationModal.onDidDismiss();
+    if (this.destroyed) return;
+    const sheet = await this.modals.create({
+      component: VerificationSheet,
+      componentProps: { checklist: this.verification_checklist },
+      cssClass: 'verification-sheet',
+      ...SHEET,
+    });
+    await sheet.present();
+    // However it closes (Proceed, a swipe, a tap beside it), the checklist decides.
+    await sheet.onDidDismiss();
     if (!checklistComplete(this.verification_checklist)) return;
     this.verification_checklist.gps_coords = coordsText(position.value);
     this.site = site.value;
     this.canFillForm = true;
   }
 
-  checkPPE(checked: boolean): void {
-    this.verification_checklist.check_ppe = checked;
-    this.verification_checklist.ppe_confirmation = checked ? 'Yes' : 'No';
-  }
-  checkPreWorkHazardAssessment(checked: boolean): void {
-    this.verification_checklist.pre_work_hazard_assessment = checked;
-  }
   checkHeightActivitiesAuthorized(checked: boolean): void {
     this.verification_checklist.height_activities_authorized = checked;
   }
   checkEWURACertified(checked: boolean): void {
     this.verification_checklist.ewura_certified = checked;
-  }
-
-  canProceed(): boolean {
-    return checklistComplete(this.verification_checklist);
-  }
-
-  async takeSelfie(): Promise<void> {
-    const photo = await this.photos.take();
-    if (!photo) return;
-    this.verification_checklist.selfie_against_signage = photo.dataUrl;
-    this.verification_checklist.metadata[metadataKey(SELFIE_FIELD)] = { timestamp: nowDateTimeH() };
-  }
-
-  async proceed(): Promise<void> {
-    await this.verificationModal?.dismiss();
   }
 
   /** Merges the checklist, stamps the metadata and stores the record (its row's key goes back into the form's). */
@@ -283,11 +235,11 @@ export class MissionPage implements AfterViewInit, OnDestroy {
 
   async abort(form: MissionSubmission): Promise<void> {
     const mission = this.mission;
-    if (!mission || !this.abortModal) return;
+    if (!mission) return;
     if (!(await this.dialogs.confirm(ABORT_CONFIRM_TEXT))) return;
-    this.abortComment = '';
-    await this.abortModal.present();
-    const { data, role } = await this.abortModal.onDidDismiss<string>();
+    const sheet = await this.modals.create({ component: AbortSheet, componentProps: { mission }, cssClass: 'abort-sheet', ...SHEET });
+    await sheet.present();
+    const { data, role } = await sheet.onDidDismiss<string>();
     if (role !== 'confirm' || typeof data !== 'string') return;
     await this.loading.showLoading('Saving');
     try {
@@ -302,15 +254,6 @@ export class MissionPage implements AfterViewInit, OnDestroy {
     } finally {
       await this.loading.hideLoading();
     }
-  }
-
-  /** The abort sheet's button: a comment that is not blank closes the sheet with it, untrimmed. */
-  async handleAbort(comment: string | null | undefined): Promise<void> {
-    if (comment && comment.trim()) {
-      await this.abortModal?.dismiss(comment, 'confirm');
-      return;
-    }
-    await this.dialogs.alert(ABORT_REASON_TEXT);
   }
 
   /** The site's local row, or null when the site is not stored on the phone. */

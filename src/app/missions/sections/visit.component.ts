@@ -20,7 +20,7 @@ import { VerificationChecklist } from '../mission/checklist';
         </ion-row>
       </ion-grid>
       <ion-item><ion-input label="UVID" labelPlacement="floating" [readonly]="true" [value]="mission?.UVID ?? ''"></ion-input></ion-item>
-      <ion-item [hidden]="true"><ion-input label="Company" labelPlacement="floating" [readonly]="true" [value]="mission?.Company ?? ''"></ion-input></ion-item>
+      <ion-item class="ion-hide"><ion-input label="Company" labelPlacement="floating" [readonly]="true" [value]="mission?.Company ?? ''"></ion-input></ion-item>
       <ion-item>
         <ion-input label="Activity Category" labelPlacement="floating" [readonly]="true" [value]="mission?.Activity_Category ?? ''"></ion-input>
       </ion-item>
