@@ -78,8 +78,11 @@ test.describe('sign-in', () => {
     await expect(login).toBeDisabled();
     await typeCredentials(page, 'demo@', DEMO_PASSWORD);
     await expect(login).toBeDisabled();
+    // Left holding no address: marked.
+    await expect(page.locator('ion-input.is-invalid')).toHaveCount(1);
     await typeCredentials(page, DEMO_EMAIL, '');
     await expect(login).toBeDisabled();
+    await expect(page.locator('ion-input.is-invalid')).toHaveCount(0);
     await expect(page.getByText('v1.3.3')).toBeVisible();
     await expect(page.getByText('2024-11-19')).toBeVisible();
 
