@@ -9,6 +9,29 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
   },
   { path: '', redirectTo: 'splash', pathMatch: 'full' },
+  {
+    path: 'site/:id',
+    loadComponent: () => import('./sites/site/site.page').then((m) => m.SitePage),
+    canActivate: [AuthGuard],
+  },
+  { path: 'site-map', loadComponent: () => import('./sites/info/site-map.page').then((m) => m.SiteMapPage), canActivate: [AuthGuard] },
+  {
+    path: 'contact-info',
+    loadComponent: () => import('./sites/info/contact-info.page').then((m) => m.ContactInfoPage),
+    canActivate: [AuthGuard],
+  },
+  { path: 'site-info', loadComponent: () => import('./sites/info/site-info.page').then((m) => m.SiteInfoPage), canActivate: [AuthGuard] },
+  {
+    path: 'tenant-info',
+    loadComponent: () => import('./sites/info/tenant-info.page').then((m) => m.TenantInfoPage),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'last-visit-info',
+    loadComponent: () => import('./sites/last-info/last-visit-info.page').then((m) => m.LastVisitInfoPage),
+    canActivate: [AuthGuard],
+  },
+  { path: 'dg-info', loadComponent: () => import('./sites/info/dg-info.page').then((m) => m.DGInfoPage), canActivate: [AuthGuard] },
   { path: 'sign-in', loadComponent: () => import('./core/pages/sign-in/sign-in.page').then((m) => m.SignInPage) },
   {
     path: 'all-submissions',
@@ -42,8 +65,30 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./submissions/passive-equipments-submission/passive-equipments-submission.page').then((m) => m.PassiveEquipmentsSubmissionPage),
   },
+  { path: 'site-search', loadComponent: () => import('./sites/site-search/site-search.page').then((m) => m.SiteSearchPage) },
   { path: 'saved', loadComponent: () => import('./core/pages/saved/saved.page').then((m) => m.SavedPage) },
   { path: 'splash', loadComponent: () => import('./core/pages/splash/splash.page').then((m) => m.SplashPage) },
+  {
+    path: 'all-last-infomations',
+    loadComponent: () => import('./sites/last-info/all-last-infomations.page').then((m) => m.AllLastInfomationsPage),
+  },
+  {
+    path: 'last-reading-data',
+    loadComponent: () => import('./sites/last-info/last-reading-data.page').then((m) => m.LastReadingDataPage),
+  },
+  {
+    path: 'last-dg-service',
+    loadComponent: () => import('./sites/last-info/last-dg-service.page').then((m) => m.LastDgServicePage),
+  },
+  {
+    path: 'last-preventive-maintenance',
+    loadComponent: () =>
+      import('./sites/last-info/last-preventive-maintenance.page').then((m) => m.LastPreventiveMaintenancePage),
+  },
+  {
+    path: 'galooli-alarms',
+    loadComponent: () => import('./sites/last-info/galooli-alarms.page').then((m) => m.GalooliAlarmsPage),
+  },
   {
     path: 'bts-report-submissions/:id',
     loadComponent: () => import('./submissions/bts-report-submissions/bts-report-submissions.page').then((m) => m.BtsReportSubmissionsPage),

@@ -10,6 +10,7 @@ import {
   recordAt,
   searchRowDetail,
   siteCategoryHex,
+  siteFromState,
   splitTenants,
   telLink,
   ticketCreatedText,
@@ -208,5 +209,17 @@ describe('reply lists', () => {
     [undefined, 'No'],
   ])('ticket created %j shows %j', (value, text) => {
     expect(ticketCreatedText(value)).toBe(text);
+  });
+});
+
+describe('site from the navigation', () => {
+  it('keeps every field but the local key, distance included', () => {
+    const state = { id: 7, velodo_site_id: 'S1', site_name: 'Hill', distance: '0.0' };
+    expect(siteFromState(state)).toEqual({ velodo_site_id: 'S1', site_name: 'Hill', distance: '0.0' });
+    expect(state.id).toBe(7);
+  });
+
+  it.each([[undefined], [null], ['S1'], [42], [[{ velodo_site_id: 'S1' }]]])('%j is no site', (state) => {
+    expect(siteFromState(state)).toBeNull();
   });
 });

@@ -152,3 +152,13 @@ export function ticketCreatedText(value: unknown): 'Yes' | 'No' {
   if (typeof value === 'string') return value !== '' ? 'Yes' : 'No';
   return 'No';
 }
+
+/**
+ * The site as the navigation hands it on: its fields without the local key `id`, or
+ * null when the navigation carries no site (the page opened by its address alone).
+ */
+export function siteFromState<T = Record<string, unknown>>(state: unknown): T | null {
+  if (state === null || typeof state !== 'object' || Array.isArray(state)) return null;
+  const { id: _id, ...fields } = state as Record<string, unknown>;
+  return fields as T;
+}
