@@ -130,7 +130,7 @@ export class SiteSearchPage implements ViewDidEnter {
   async handleSearch(text: string): Promise<void> {
     this.loading = true;
     try {
-      this.sites = (await this.siteService.searchSites(text.toLowerCase())) as Site[];
+      this.sites = (await this.siteService.searchSites(text.toLowerCase())) as unknown as Site[];
       this.loading = false;
     } catch (err) {
       await this.failed(err);
