@@ -385,6 +385,32 @@ test.describe('site page and its sheets', () => {
     await closeSheet(page);
   });
 
+  test('the three form entries open their forms by the site\'s id, or do nothing harmful while a form is missing', async ({ page, standin, dialogs }) => {
+    const site = (await sites(standin.url))[5]!;
+    await signInAndSearch(page);
+    await openSite(page, site);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    for (const [entry, path] of [
+      ['Asset tagging', 'passive-equipment-form'],
+      ['New visit', 'visit-form'],
+      ['BTS Daily Report', 'bts-daily-report'],
+    ] as const) {
+      await page.locator('app-site .site-forms ion-item', { hasText: entry }).click();
+      const sitePage = new RegExp(`/site/${site['velodo_site_id']}$`);
+      const form = new RegExp(`/${path}/${site['velodo_site_id']}$`);
+      await expect.poll(() => sitePage.test(page.url()) || form.test(page.url())).toBe(true);
+      if (form.test(page.url())) {
+        // Leaving a form may ask to confirm: answer yes.
+        dialogs.answerNext(true);
+        await page.goBack();
+        await expect(page).toHaveURL(sitePage);
+      }
+      await expect(page.locator('app-site ion-title')).toHaveText(`${site['site_name']} (${site['velodo_site_id']})`);
+    }
+    expect(errors).toEqual([]);
+  });
+
   test('opened by its address alone, the site page shows no site and offers a way back', async ({ page, standin }) => {
     const [site] = await sites(standin.url);
     await signInAndSearch(page);
