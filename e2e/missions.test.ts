@@ -162,10 +162,16 @@ test.describe('missions list', () => {
 });
 
 test.describe('mission page', () => {
-  test('checklist, corrective maintenance form with a scanned asset, submit', async ({ page, control, dialogs }) => {
+  test('checklist, corrective maintenance form with a scanned asset, submit', async ({ page, control, dialogs, baseURL }) => {
     const [mission] = await setMissions(control, [
       { Mission_ID: 'E2E-CM1', Activity_Type: 'Emergency', Activity_Category: 'Corrective Maintenance', Mission_Status: 'ONSITE' },
     ]);
+    // Nothing the app uses, the barcode reader's WebAssembly included, comes from another address.
+    const foreign: string[] = [];
+    page.on('request', (r) => {
+      const url = r.url();
+      if (!url.startsWith('data:') && !url.startsWith('blob:') && !url.startsWith(new URL(baseURL!).origin)) foreign.push(url);
+    });
     await signIn(page);
     await openMissions(page);
     const form = await passChecklist(page, 'E2E-CM1');
@@ -191,7 +197,8 @@ test.describe('mission page', () => {
     await choose(page, field(form, 'spares_used').locator('ion-select'), 'yes');
     await field(form, 'spares_used_remarks').locator('textarea').fill('One 63 A breaker');
 
-    // An asset by its barcode, read from the camera inside the scanning sheet.
+    // An asset by its barcode, read from the camera inside the scanning sheet, on site without network.
+    await setOnline(page, false);
     await form.locator('ion-button.asset-open').click();
     const assetSheet = page.locator('app-add-asset-sheet');
     await choose(page, assetSheet.locator('ion-item.asset-type ion-select'), 'DG battery');
@@ -202,6 +209,7 @@ test.describe('mission page', () => {
     await expect(page.locator('body')).not.toHaveClass(/barcode-scanning-active/);
     await assetSheet.locator('ion-button.asset-add').click();
     await expect(assetSheet).toHaveCount(0);
+    await setOnline(page, true);
     await expect(form.locator('.site-asset ion-input').nth(1).locator('input')).toHaveValue(BARCODE);
 
     // Exit: nothing answered is refused; "no" needs the padlock photo.
@@ -267,6 +275,7 @@ test.describe('mission page', () => {
       expect(entry).toMatchObject({ velodo_site_id: mission['Velodo_Site_ID'], site_name: mission['Site_Name'], coordinates: '-6.7924,39.2083' });
     }
     await expect.poll(async () => (await statusChanges(control)).map((b) => [b['Mission_ID'], b['Mission_Status']])).toEqual([['E2E-CM1', 'COMPLETED']]);
+    expect(foreign).toEqual([]);
   });
 
   test('abort asks for confirmation and a reason, stores the record without an exit time', async ({ page, control, dialogs }) => {

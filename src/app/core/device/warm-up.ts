@@ -16,5 +16,7 @@ export function warmDeviceFacilities(): Promise<unknown> {
     import('@ionic/pwa-elements/dist/esm/pwa-camera.entry.js'),
     import('@ionic/pwa-elements/dist/esm/pwa-action-sheet.entry.js'),
     import('@ionic/pwa-elements/dist/esm/pwa-toast.entry.js'),
+    // The barcode reader that stands in for the browser's missing BarcodeDetector, with its WebAssembly.
+    import('../widgets/barcode-scanning/scanner').then((m) => m.ensureBarcodeReader(true)),
   ]);
 }

@@ -37,18 +37,24 @@ export interface ScannerFacility {
 
 let readerReady: Promise<void> | undefined;
 
-/** Installs the WebAssembly reader as `BarcodeDetector` where the browser has none; once. */
-export function ensureBarcodeReader(): Promise<void> {
+/**
+ * Installs the WebAssembly reader as `BarcodeDetector` where the browser has none; once.
+ * With `loadNow` the reader is fetched and started at once, so that a later scan works
+ * without network (the app is started online, the scans happen on site).
+ */
+export function ensureBarcodeReader(loadNow = false): Promise<void> {
   if (typeof window === 'undefined') return Promise.resolve();
   readerReady ??= (async () => {
     if ('BarcodeDetector' in window) return;
     const { prepareZXingModule } = await import('barcode-detector/polyfill');
     const base = new URL(BARCODE_READER_WASM_DIR, document.baseURI).href;
-    prepareZXingModule({
+    const ready = prepareZXingModule({
       overrides: {
         locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? base + path : prefix + path),
       },
+      fireImmediately: loadNow,
     });
+    if (loadNow) await ready;
   })();
   return readerReady;
 }
