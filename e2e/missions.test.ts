@@ -155,9 +155,16 @@ test.describe('missions list', () => {
     await page.waitForTimeout(500);
     expect(await statusChanges(control)).toHaveLength(3);
 
-    // A refresh offline shows the connection text and keeps the lists.
+    // A pull to refresh offline shows the connection text and keeps the lists.
     await page.locator('.segment-planned').click();
     await expect(card(page, 'E2E-P1')).toBeVisible();
+    await setOnline(page, false);
+    await page.locator('app-missions ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+    await waitForDialog(dialogs, "Something went wrong, please make sure you've an active internet connection and try again.");
+    await expect(card(page, 'E2E-P1')).toBeVisible();
+    await page.locator('.segment-emergencies').click();
+    await expect(card(page, 'E2E-A1')).toBeVisible();
+    await setOnline(page, true);
   });
 });
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordDefinition, createRecord } from '../../core/forms/record';
+import { toMission } from '../../core/models/mission.model';
+import { createMissionRecord } from './mission-record';
 import { CORRECTIVE_MAINTENANCE_RECORD } from '../corrective-maintenance/corrective-maintenance.data';
 
 const HEADER = ['mission_id', 'velodo_site_id', 'site_name', 'uvid', 'company', 'activity_category', 'activity_type', 'entry_date_time', 'visitor_name'];
@@ -78,5 +80,34 @@ describe('record keys of the mission forms', () => {
 
   it('counts 48 keys in the corrective maintenance record', () => {
     expect(CORRECTIVE_MAINTENANCE_RECORD).toHaveLength(48);
+  });
+});
+
+describe('the header of a new mission record', () => {
+  it('is filled from the mission, with the entry time; every other key stays empty', () => {
+    const mission = toMission({
+      Mission_ID: 'VM1',
+      Velodo_Site_ID: 'S0101',
+      Site_Name: 'Hilltop',
+      UVID: 'UV1',
+      Company: 'Kilima',
+      Activity_Category: 'Corrective Maintenance',
+      Activity_Type: 'Emergency',
+      Visitor_Name: 'Demo',
+    });
+    const record = createMissionRecord(CORRECTIVE_MAINTENANCE_RECORD, mission);
+    expect(record).toMatchObject({
+      mission_id: 'VM1',
+      velodo_site_id: 'S0101',
+      site_name: 'Hilltop',
+      uvid: 'UV1',
+      company: 'Kilima',
+      activity_category: 'Corrective Maintenance',
+      activity_type: 'Emergency',
+      visitor_name: 'Demo',
+    });
+    expect(record['entry_date_time']).toMatch(/^\d{4}-\d{2}-\d{2} \d{1,2}:\d{2}:\d{2}$/);
+    const rest = Object.entries(record).filter(([k]) => !HEADER.includes(k));
+    expect(rest.filter(([, v]) => v !== null).map(([k]) => k)).toEqual(['photo_metadata', 'site_assets']);
   });
 });

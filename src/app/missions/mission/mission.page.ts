@@ -35,6 +35,7 @@ import { LocationService } from '../../core/device/location.service';
 import { SystemDialogService } from '../../core/device/system-dialog.service';
 import { AnyMission } from '../../core/models/mission.model';
 import { MissionService } from '../../core/services/mission.service';
+import { SiteService } from '../../core/services/site.service';
 import { SubmissionService } from '../../core/services/submission.service';
 import { GlobalStateService } from '../../core/state/global-state.service';
 import { LoadingService } from '../../core/ui/loading.service';
@@ -95,6 +96,7 @@ export class MissionPage implements AfterViewInit, OnDestroy {
   private readonly db = inject(DbService);
   private readonly submissions = inject(SubmissionService);
   private readonly missionService = inject(MissionService);
+  private readonly siteService = inject(SiteService);
   private readonly location = inject(LocationService);
   private readonly loading = inject(LoadingService);
   private readonly dialogs = inject(SystemDialogService);
@@ -157,7 +159,7 @@ export class MissionPage implements AfterViewInit, OnDestroy {
     const mission = this.mission;
     if (!mission) return;
     await this.loading.showLoading('Loading...');
-    const [position, site] = await Promise.allSettled([this.location.getPosition(), this.findSite(mission.Velodo_Site_ID)]);
+    const [position, site] = await Promise.allSettled([this.location.getPosition(), this.siteService.getSite(mission.Velodo_Site_ID)]);
     await this.loading.hideLoading();
     if (position.status === 'rejected') {
       console.error('position not read', position.reason);
@@ -254,12 +256,6 @@ export class MissionPage implements AfterViewInit, OnDestroy {
     } finally {
       await this.loading.hideLoading();
     }
-  }
-
-  /** The site's local row, or null when the site is not stored on the phone. */
-  private async findSite(siteId: string): Promise<Row | null> {
-    const rows = await this.db.connection.select<Row>({ from: 'sites', where: { velodo_site_id: siteId }, limit: 1 });
-    return rows[0] ?? null;
   }
 
   /** Places the one form the mission's category selects, wired by its kind; none when it is not built. */
