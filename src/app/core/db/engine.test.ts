@@ -160,6 +160,24 @@ describe('opening', () => {
     expect(Object.keys(stores)).toHaveLength(11);
   });
 
+  // The entries start after the stored version: one at that version already ran back then.
+  it.each<[number, string[], string[]]>([
+    [2, ['exit_date_time', 'mission_id', 'zone'], ['zone']],
+    [3, ['exit_date_time', 'mission_id', 'site_name', 'zone'], ['zone']],
+    [4, ['exit_date_time', 'mission_id', 'site_name', 'zone'], ['uuid', 'zone']],
+  ])('applies to a version-%i database only the entries above it', async (v, subs, tagging) => {
+    const name = uniqueName();
+    await legacyDb(name, v, {
+      mission_submissions: { indexes: ['site_name', 'zone'], rows: [] },
+      passive_equipment_submissions: { indexes: ['uuid', 'zone'], rows: [] },
+    });
+    const { engine } = await openEngine(name);
+    engine.close();
+    const { stores } = await layout(name);
+    expect(stores['mission_submissions']).toEqual(subs);
+    expect(stores['passive_equipment_submissions']).toEqual(tagging);
+  });
+
   it('carries the drop lists in full', () => {
     expect(MISSION_SUBMISSIONS_V3_DROPS).toHaveLength(358);
     expect(new Set(MISSION_SUBMISSIONS_V3_DROPS).size).toBe(358);
