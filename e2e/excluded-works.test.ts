@@ -255,7 +255,8 @@ test.describe('excluded works', () => {
 
   test('each check of the two sheets shows its alert and keeps what was entered', async ({ page, control, standin }) => {
     const [site] = (await (await fetch(`${standin.url}/fetch-all-sites`)).json()) as Row[];
-    await control.post('works', { user_email: DEMO_EMAIL, works: [{ uuid: 'w-e2e-2', request_id: 'EXR900002' }] });
+    // Downloaded without a site name: the sheet's Site field must not read "null".
+    await control.post('works', { user_email: DEMO_EMAIL, works: [{ uuid: 'w-e2e-2', request_id: 'EXR900002', site_name: null }] });
     await signIn(page);
     await openExcludedWorks(page);
 
@@ -285,6 +286,8 @@ test.describe('excluded works', () => {
     await screen(page).locator('ion-segment-button[value="default"]').click();
     await screen(page).locator('ion-card.work-card ion-card-header').last().click();
     const sheet = workSheet(page);
+    const [unnamed] = await db<Row[]>(page, 'select', { from: 'excluded_works', where: { uuid: 'w-e2e-2' } });
+    await expect(sheet.locator('.field-work-site input')).toHaveValue(` (${unnamed['velodo_site_id']})`);
     const save = sheet.locator('ion-button', { hasText: 'Save' });
     await sheet.locator('.field-selfie ion-button').click();
     await shootPhoto(page);
