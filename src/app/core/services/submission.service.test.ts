@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { SubmissionService } from './submission.service';
@@ -255,5 +256,33 @@ describe('SubmissionService store and reads', () => {
     const t = setup(broken as never);
     await expect(t.service.syncWorkSubmissions()).rejects.toThrow('db closed');
     t.http.verify();
+  });
+});
+
+describe('SubmissionService over the real HTTP client', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  // The client cannot parse a success reply that is not JSON and fails it with the reply's
+  // status; the server has the records all the same.
+  it.each([
+    ['syncMissionSubmissions', ['visit-save-data', 'visit-submitted-missions'], 'mission_submissions', ['M-2', 'M-3', 'M-4']],
+    ['syncVisitSubmissions', ['save-visit'], 'visit_submissions', []],
+  ] as const)('%s: a success reply whose body is not JSON counts as taken', async (op, paths, table, left) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const posted: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      posted.push(url);
+      return new Response('Saved', { status: 200, headers: { 'content-type': 'text/html' } });
+    });
+    const h = harness([provideHttpClient(withFetch())]);
+    await seed(h.conn);
+    const { ok } = await start(await h.injector.get(SubmissionService)[op]());
+    expect(ok).toBe(true);
+    expect(posted).toEqual(paths.map((p) => `${BASE}/${p}`));
+    const rows = await h.conn.select({ from: table });
+    expect(table === 'mission_submissions' ? rows.map((r) => r['mission_id']) : rows).toEqual(left);
   });
 });

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, switchMap, throwError } from 'rxjs';
+import { Observable, catchError, map, of, switchMap, throwError } from 'rxjs';
 import { DbService } from '../db/db.service';
 import { Row, Where } from '../db/db.types';
-import { ApiService, logCallFailure } from '../http/api.service';
-import { AppError, offlineUploadFailure, ruleB } from '../http/server-errors';
+import { ApiService, Reply, logCallFailure } from '../http/api.service';
+import { AppError, offlineUploadFailure, ruleB, statusOf } from '../http/server-errors';
 import { ConnectivityService } from '../device/connectivity.service';
 
 /** A stored row without its local key; every other field unchanged and in its order. */
@@ -11,6 +11,20 @@ export function withoutKeys(row: Row, keys: readonly string[]): Row {
   const out: Row = {};
   for (const [k, v] of Object.entries(row)) if (!keys.includes(k)) out[k] = v;
   return out;
+}
+
+/**
+ * An upload is taken on any success status; its reply body is never read. The client fails a
+ * success whose body is not JSON (with the reply's own status): that still means the server
+ * has the records, so it counts as a success and the sent rows are not kept to be sent twice.
+ */
+export function takenOnSuccessStatus(call: Observable<Reply>): Observable<Reply> {
+  return call.pipe(
+    catchError((err: unknown) => {
+      const status = statusOf(err);
+      return status !== undefined && status >= 200 && status < 300 ? of({ status, body: null }) : throwError(() => err);
+    }),
+  );
 }
 
 /**
@@ -113,23 +127,23 @@ export class SubmissionService {
     const rows = await this.getMissionSubmissions();
     const missionIds = rows.map((r) => r['mission_id']);
     const notice = missionIds.map((mission_id) => ({ mission_id }));
-    const send = this.api
-      .post('visit-save-data', rows, this.onlineTest('Please enable internet in device settings'))
-      .pipe(switchMap(() => this.api.post('visit-submitted-missions', notice)));
+    const send = this.post('visit-save-data', rows, this.onlineTest('Please enable internet in device settings')).pipe(
+      switchMap(() => this.post('visit-submitted-missions', notice)),
+    );
     return this.upload('visit-save-data', send, () => this.removeWhereIn(this.missionSubmissionsTable, 'mission_id', missionIds));
   }
 
   async syncVisitSubmissions(): Promise<Observable<unknown>> {
     const rows = await this.getVisitSubmissions();
     const body = rows.map((r) => withoutKeys(r, ['id']));
-    const send = this.api.post('save-visit', body, this.onlineTest('Please enable network in device settings'));
+    const send = this.post('save-visit', body, this.onlineTest('Please enable network in device settings'));
     return this.upload('save-visit', send, () => this.connection.clear(this.visitSubmissionsTable));
   }
 
   async syncPassiveEquipmentSubmissions(): Promise<Observable<unknown>> {
     const rows = await this.getPassiveEquipmentSubmissions();
     const body = rows.map((r) => withoutKeys(r, ['id']));
-    const send = this.api.post('asset-passive-tagging', body, this.onlineTest('Please enable network in device settings'));
+    const send = this.post('asset-passive-tagging', body, this.onlineTest('Please enable network in device settings'));
     return this.upload('asset-passive-tagging', send, () => this.connection.clear(this.assetSubmissionsTable));
   }
 
@@ -137,22 +151,26 @@ export class SubmissionService {
   async syncBtsDailyReportSubmissions(): Promise<Observable<unknown>> {
     const rows = await this.getBtsDailyReportSubmissions();
     const body = rows.filter((r) => r['isSynced'] !== 'true').map((r) => withoutKeys(r, ['id', 'isSynced']));
-    const send = this.api.post('bts-daily-report', body, this.onlineTest('Please enable network in device settings'));
+    const send = this.post('bts-daily-report', body, this.onlineTest('Please enable network in device settings'));
     return this.upload('bts-daily-report', send, () => this.connection.clear(this.btsDailyReportTable));
   }
 
   async syncWorkSubmissions(): Promise<Observable<unknown>> {
     const rows = await this.getWorkSubmissions();
     const uuids = rows.map((r) => r['uuid']);
-    const send = this.api.post('exworks-submissions', rows, this.onlineTest('Please enable internet in device settings'));
+    const send = this.post('exworks-submissions', rows, this.onlineTest('Please enable internet in device settings'));
     return this.upload('exworks-submissions', send, () => this.removeWhereIn(this.excludedWorksTable, 'uuid', uuids));
   }
 
   async syncWorkRequestSubmissions(): Promise<Observable<unknown>> {
     const rows = await this.getWorkRequests();
     const uuids = rows.map((r) => r['uuid']);
-    const send = this.api.post('exworks-request', rows, this.onlineTest('Please enable internet in device settings'));
+    const send = this.post('exworks-request', rows, this.onlineTest('Please enable internet in device settings'));
     return this.upload('exworks-request', send, () => this.removeWhereIn(this.workRequestsTable, 'uuid', uuids));
+  }
+
+  private post(operation: string, body: unknown, precheck?: () => AppError | null): Observable<Reply> {
+    return takenOnSuccessStatus(this.api.post(operation, body, precheck));
   }
 
   /**

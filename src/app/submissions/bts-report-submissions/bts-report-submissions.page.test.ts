@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runInInjectionContext } from '@angular/core';
+import { Provider, runInInjectionContext } from '@angular/core';
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { NavController, SelectCustomEvent } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
@@ -31,9 +32,9 @@ describe('BTS report closing screen', () => {
     vi.restoreAllMocks();
   });
 
-  async function ready(url = '/bts-report-submissions/3') {
+  async function ready(url = '/bts-report-submissions/3', extra: Provider[] = []) {
     const nav = { back: vi.fn(), navigateBack: vi.fn() };
-    const h = harness([{ provide: Router, useValue: { url } }, { provide: NavController, useValue: nav }]);
+    const h = harness([{ provide: Router, useValue: { url } }, { provide: NavController, useValue: nav }, ...extra]);
     await storeThree(h);
     const page = runInInjectionContext(h.injector, () => new BtsReportSubmissionsPage());
     await settle();
@@ -77,6 +78,23 @@ describe('BTS report closing screen', () => {
     whole.flush({});
     await upload;
     h.http.verify();
+  });
+
+  it('a success reply whose body is not JSON still closes the report', async () => {
+    vi.stubGlobal('fetch', async () => new Response('Saved', { status: 200, headers: { 'content-type': 'text/plain' } }));
+    try {
+      const { h, page, nav } = await ready('/bts-report-submissions/3', [provideHttpClient(withFetch())]);
+      pick(page, 'logout', 'logout');
+      pick(page, 'Report_End_Time', 'Report_End_Time');
+      await page.submit();
+      expect(h.events).toEqual([CONFIRM, 'show Logging out....', 'hide', `alert ${CLOSED_TEXT}`]);
+      expect(nav.back).toHaveBeenCalledTimes(1);
+      await settle();
+      const [row] = await h.conn.select({ from: 'bts_daily_reports', where: { id: 3 } });
+      expect(row['Report_End_Time']).toBe('2024-11-19 17:30:12');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([
