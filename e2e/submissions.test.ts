@@ -406,6 +406,9 @@ test.describe('BTS report closing screen', () => {
   test('asks to fill all fields when a choice is missing, and sends nothing', async ({ page, control, dialogs }) => {
     await phoneWith(page, { bts_daily_reports: reports });
     await openClosing(page, '3');
+    // The button's colour is the app's own green, which must be defined to show at all.
+    const native = page.locator('ion-button', { hasText: 'Submit & Exit' }).locator('.button-native');
+    await expect(native).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
     await chooseAndSubmit(page, ['logout']);
     await dialogs.waitFor('Please fill all fields');
     expect(dialogs.messages).toEqual(['Please fill all fields']);

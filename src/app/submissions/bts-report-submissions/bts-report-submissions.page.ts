@@ -102,6 +102,19 @@ export function reportKey(text: string): number | null {
       <ion-button expand="block" color="velodo-secondary-green" (click)="submit()"> Submit &amp; Exit </ion-button>
     </ion-content>
   `,
+  // The firm's green, as an Ionic colour: without its variables the button has no background.
+  styles: [
+    `
+      .ion-color-velodo-secondary-green {
+        --ion-color-base: #1e8e3e;
+        --ion-color-base-rgb: 30, 142, 62;
+        --ion-color-contrast: #ffffff;
+        --ion-color-contrast-rgb: 255, 255, 255;
+        --ion-color-shade: #1a7d37;
+        --ion-color-tint: #359951;
+      }
+    `,
+  ],
 })
 export class BtsReportSubmissionsPage {
   private readonly submissionService = inject(SubmissionService);
