@@ -1,0 +1,76 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, db, shootPhoto } from './fixtures';
+
+type Row = Record<string, unknown>;
+
+const DEMO = { email: 'demo@velodo.example', password: 'Quorra-demo-2024' };
+
+async function choose(page: Page, select: Locator, entry: string): Promise<void> {
+  await select.click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.locator('button.action-sheet-button').filter({ hasText: new RegExp(`^\\s*${entry}\\s*$`) }).first().click();
+  await expect(sheet).toHaveCount(0);
+}
+
+async function photo(page: Page, form: Locator, key: string): Promise<void> {
+  await form.locator(`ion-icon[data-photo="${key}"]`).click();
+  await shootPhoto(page);
+  await expect(form.locator(`[data-photo-of="${key}"] img`)).toBeVisible();
+}
+
+test('a mission submitted on its page goes up whole from the Submissions screen', async ({ page, control, dialogs }) => {
+  test.setTimeout(120_000);
+  await control.post('missions', {
+    missions: [{ Mission_ID: 'E2E-UP1', Activity_Type: 'Emergency', Activity_Category: 'Corrective Maintenance', Mission_Status: 'ONSITE' }],
+    replace: true,
+  });
+
+  // Sign in, open the mission, pass the checklist.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/sign-in$/, { timeout: 15_000 });
+  await page.locator('ion-input[formcontrolname="user_email"] input').fill(DEMO.email);
+  await page.locator('ion-input[formcontrolname="user_password"] input').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+  await page.locator('ion-item').filter({ hasText: /^\s*Missions\s*$/ }).click();
+  await page.locator('app-missions ion-card[data-mission-id="E2E-UP1"] ion-card-header').click();
+  const sheet = page.locator('ion-modal.verification-sheet');
+  await sheet.locator('ion-checkbox.check-ppe').click();
+  await sheet.locator('ion-checkbox.check-jsa').click();
+  await sheet.locator('ion-icon.selfie-camera').click();
+  await shootPhoto(page);
+  await expect(sheet.locator('ion-checkbox.selfie-held')).toBeVisible();
+  await sheet.locator('ion-button.proceed').click();
+  await expect(sheet).toBeHidden();
+
+  // A reading with its photo, the exit, submit.
+  const form = page.locator('app-corrective-maintenance-form');
+  await form.locator('ion-item[data-key="dg1_run_hours"] input').fill('1234');
+  await photo(page, form, 'dg1_run_hours_photo');
+  await choose(page, form.locator('ion-item[data-key="remaining_activity"] ion-select'), 'no');
+  await photo(page, form, 'padlock_exit_photo');
+  await form.locator('app-cta-buttons ion-button', { hasText: 'Save & Exit' }).click();
+  await dialogs.waitFor('Data saved successfully');
+  await expect(page).toHaveURL(/\/missions$/);
+
+  const stored = await db<Row[]>(page, 'select', { from: 'mission_submissions' });
+  expect(stored).toHaveLength(1);
+  expect(stored[0]).toMatchObject({ mission_id: 'E2E-UP1', dg1_run_hours: 1234 });
+
+  // Home, then the Submissions screen, and its upload.
+  await page.goto('/home');
+  await page.locator('ion-item').filter({ hasText: /^\s*Submissions\s*$/ }).click();
+  await expect(page).toHaveURL(/\/all-submissions$/);
+  const cards = page.locator('app-all-submissions app-submission-list ion-card');
+  await expect(cards).toHaveCount(1);
+  await control.clearRequests();
+  await page.locator('app-all-submissions ion-button.upload-button').click();
+  await dialogs.waitFor('Missions synced!', 30_000);
+
+  const sent = (await control.requests()).filter((r) => r.path === '/visit-save-data' || r.path === '/visit-submitted-missions');
+  expect(sent.map((r) => r.path)).toEqual(['/visit-save-data', '/visit-submitted-missions']);
+  expect(sent[0].body).toEqual(stored);
+  expect(sent[1].body).toEqual([{ mission_id: 'E2E-UP1' }]);
+  await expect(cards).toHaveCount(0);
+  expect(await db<Row[]>(page, 'select', { from: 'mission_submissions' })).toEqual([]);
+});
