@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Provider, runInInjectionContext } from '@angular/core';
+import { EnvironmentProviders, Provider, runInInjectionContext } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { NavController, SelectCustomEvent } from '@ionic/angular';
@@ -32,7 +32,7 @@ describe('BTS report closing screen', () => {
     vi.restoreAllMocks();
   });
 
-  async function ready(url = '/bts-report-submissions/3', extra: Provider[] = []) {
+  async function ready(url = '/bts-report-submissions/3', extra: (Provider | EnvironmentProviders)[] = []) {
     const nav = { back: vi.fn(), navigateBack: vi.fn() };
     const h = harness([{ provide: Router, useValue: { url } }, { provide: NavController, useValue: nav }, ...extra]);
     await storeThree(h);

@@ -1,5 +1,6 @@
 import {
   EnvironmentInjector,
+  EnvironmentProviders,
   Injector,
   Provider,
   createEnvironmentInjector,
@@ -38,7 +39,7 @@ export interface Harness {
  * test backend, and recording stand-ins for the network flag, the loading indicator and
  * the system dialogs.
  */
-export function harness(extra: Provider[] = [], conn: DbConnection & { log: string[] } = engineConnection()): Harness {
+export function harness(extra: (Provider | EnvironmentProviders)[] = [], conn: DbConnection & { log: string[] } = engineConnection()): Harness {
   const network = { online: true };
   const events: string[] = [];
   const confirms: boolean[] = [];
