@@ -121,6 +121,11 @@ export class BarcodeScanningModal implements OnInit, OnDestroy {
     }
     this.listener = listener;
     await this.scanner.startScan({ formats: this.formats, lensFacing: this.lensFacing, videoElement: this.previewElement?.nativeElement });
+    // Closed while the camera was starting: the stop came first and found nothing to stop.
+    if (this.closed) {
+      await this.scanner.stopScan();
+      return;
+    }
     // In a browser the torch can be known only once the camera plays.
     if (!this.closed && this.inSheetPreview) this.askTorch();
   }
