@@ -97,6 +97,8 @@ test.describe('site search', () => {
     const rows = await sites(standin.url);
     await signInAndSearch(page);
     await expect(page.getByText('No results found')).toBeVisible();
+    // Read as shown (innerText), so that no theme capitals change the screen's own text.
+    await expect(page.locator('ion-button', { hasText: 'Search Nearby' })).toHaveText('Search Nearby', { useInnerText: true });
 
     // Parts of names and of ids, in mixed case.
     const mixed = (t: string) => [...t].map((c, i) => (i % 2 ? c.toUpperCase() : c.toLowerCase())).join('');
@@ -249,6 +251,7 @@ test.describe('site page and its sheets', () => {
     // Site details.
     await openCard(page, 'Site');
     await expect(sheet(page).locator('ion-title')).toHaveText('Site Details');
+    await expect(sheet(page).locator('.sheet-heading')).toHaveText(['Details', 'Restriction'], { useInnerText: true });
     const details: [string, string][] = [
       ['City', 'city'], ['Region', 'region'], ['Zone', 'zone'], ['MP', 'mp'], ['Tower type', 'tower_type'],
       ['Grid status', 'grid_status'], ['TX status', 'tx_status'], ['Time', 'restricted_time'], ['Category', 'restricted_category'], ['Reason', 'restricted_reason'],

@@ -80,7 +80,7 @@ import { searchRowDetail, siteCategoryHex, siteTitle } from '../site-display';
         </div>
       }
       <div class="nearby" slot="fixed">
-        <ion-button shape="round" size="large" (click)="handleSearchNearSites()"> Search Nearby </ion-button>
+        <ion-button class="nearby-button" shape="round" size="large" (click)="handleSearchNearSites()"> Search Nearby </ion-button>
       </div>
     </ion-content>
   `,
@@ -91,6 +91,8 @@ import { searchRowDetail, siteCategoryHex, siteTitle } from '../site-display';
       .results { padding-bottom: 104px; }
       .empty { display: flex; flex-direction: column; align-items: center; justify-content: center; height: 100%; color: var(--ion-color-medium); }
       .empty ion-icon { font-size: 3rem; }
+      /* The button reads as written, not in the theme's capitals. */
+      .nearby-button { text-transform: none; }
       .nearby { bottom: 24px; left: 0; right: 0; display: flex; justify-content: center; }
     `,
   ],
