@@ -230,6 +230,20 @@ test.describe('site search', () => {
   });
 });
 
+test('without a signed-in user the guarded site routes lead to the splash screen, the open ones open', async ({ page }) => {
+  const guarded = ['/site/DSM0001', '/site-map', '/contact-info', '/site-info', '/tenant-info', '/dg-info', '/last-visit-info'];
+  const open = ['/site-search', '/all-last-infomations', '/last-reading-data', '/last-dg-service', '/last-preventive-maintenance', '/galooli-alarms'];
+  for (const path of guarded) {
+    await page.goto(path);
+    await expect(page).toHaveURL(/\/(splash|sign-in)$/);
+  }
+  for (const path of open) {
+    await page.goto(path);
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await expect(page.locator('ion-title').first()).toBeVisible();
+  }
+});
+
 test.describe('site page and its sheets', () => {
   /** A site with two generators, two or more tenants and both contacts. */
   function richSite(rows: SiteRow[]): SiteRow {
