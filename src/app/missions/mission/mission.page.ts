@@ -203,36 +203,24 @@ export class MissionPage implements AfterViewInit, OnDestroy {
   async submit(form: MissionSubmission): Promise<void> {
     const mission = this.mission;
     if (!mission) return;
-    await this.loading.showLoading('Saving');
-    try {
-      await storeSubmittedRecord(this.store, form, this.verification_checklist, mission);
-      this.missionService.completeMission(mission);
-      await this.loading.hideLoading();
-      // The leave question of the route follows once this alert is closed.
-      await this.dialogs.alert(SAVED_TEXT);
-      this.nav.back();
-    } catch (err) {
-      console.error('mission record not stored', err);
-      await this.loading.hideLoading();
-      await this.dialogs.alert(SAVE_FAILED_TEXT);
-    } finally {
-      await this.loading.hideLoading();
-    }
+    await this.whileSaving(
+      async () => {
+        await storeSubmittedRecord(this.store, form, this.verification_checklist, mission);
+        this.missionService.completeMission(mission);
+      },
+      async () => {
+        // The leave question of the route follows once this alert is closed.
+        await this.dialogs.alert(SAVED_TEXT);
+        this.nav.back();
+      },
+    );
   }
 
   async projectSaveMission(form: MissionSubmission): Promise<void> {
-    await this.loading.showLoading('Saving');
-    try {
-      await this.saveMission(form);
-      await this.loading.hideLoading();
-      await this.dialogs.alert(SAVED_TEXT);
-    } catch (err) {
-      console.error('mission record not stored', err);
-      await this.loading.hideLoading();
-      await this.dialogs.alert(SAVE_FAILED_TEXT);
-    } finally {
-      await this.loading.hideLoading();
-    }
+    await this.whileSaving(
+      () => this.saveMission(form),
+      () => this.dialogs.alert(SAVED_TEXT),
+    );
   }
 
   async abort(form: MissionSubmission): Promise<void> {
@@ -243,12 +231,25 @@ export class MissionPage implements AfterViewInit, OnDestroy {
     await sheet.present();
     const { data, role } = await sheet.onDidDismiss<string>();
     if (role !== 'confirm' || typeof data !== 'string') return;
+    await this.whileSaving(
+      async () => {
+        await this.saveMission(form);
+        this.missionService.abortMission(mission, data);
+      },
+      () => this.nav.back(),
+    );
+  }
+
+  /**
+   * Runs a store under the loading indicator, then what follows it once the indicator is
+   * hidden; a failure of either is logged and shown, and the indicator is always hidden.
+   */
+  private async whileSaving(store: () => Promise<void>, then: () => Promise<void> | void): Promise<void> {
     await this.loading.showLoading('Saving');
     try {
-      await this.saveMission(form);
-      this.missionService.abortMission(mission, data);
+      await store();
       await this.loading.hideLoading();
-      this.nav.back();
+      await then();
     } catch (err) {
       console.error('mission record not stored', err);
       await this.loading.hideLoading();
