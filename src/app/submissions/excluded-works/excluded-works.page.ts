@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, OnDestroy, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { CameraSource } from '@capacitor/camera';
@@ -79,6 +80,14 @@ export const STORE_RELOAD_MS = 200;
 
 type Segment = 'requests' | 'default';
 
+/** What the selfie, photos and padlock rows of a sheet call. */
+interface PhotoRowActions {
+  selfie(): Promise<void>;
+  addPhoto(): Promise<void>;
+  removePhoto(photo: string): void;
+  padlock(): Promise<void>;
+}
+
 /**
  * Extra works at a site: the technician asks the back office for one (a request) and
  * reports an approved one done. Both wait on the phone until the Submissions screen
@@ -90,6 +99,7 @@ type Segment = 'requests' | 'default';
   styleUrl: './excluded-works.page.scss',
   imports: [
     FormsModule,
+    NgTemplateOutlet,
     SitePickerComponent,
     IonBackButton,
     IonBadge,
@@ -147,6 +157,19 @@ export class ExcludedWorksPage implements OnDestroy {
 
   isRequestFormOpen = false;
   isWorkFormOpen = false;
+
+  readonly requestPhotoActions: PhotoRowActions = {
+    selfie: () => this.takeRequestSelfie(),
+    addPhoto: () => this.handleRequestNewPhotos(),
+    removePhoto: (photo) => this.removeRequestPhoto(photo),
+    padlock: () => this.takeRequestPadlockExitPhoto(),
+  };
+  readonly workPhotoActions: PhotoRowActions = {
+    selfie: () => this.takeSelfie(),
+    addPhoto: () => this.handleNewPhotos(),
+    removePhoto: (photo) => this.removeWorkPhoto(photo),
+    padlock: () => this.takePadlockExitPhoto(),
+  };
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
