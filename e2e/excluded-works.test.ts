@@ -1,6 +1,7 @@
 import { test, expect, db, setOnline, shootPhoto, answerPhotoPrompt, photoPromptHeader, type Page } from './fixtures';
 import type { Dialogs } from './fixtures';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../server/data';
+import { DEMO_EMAIL } from '../server/data';
+import { signIn } from './support/steps';
 
 const CHECK_TEXT = 'Please fill all the field on the form properly!';
 const CONNECTION_TEXT = "Something went wrong, please make sure you've an active internet connection and try again.";
@@ -10,14 +11,6 @@ const COORDS = '-6.7924,39.2083';
 const LOCAL_TIME_H = /^\d{4}-\d{2}-\d{2} ([1-9]|1\d|2[0-3]|0):\d{2}:\d{2}$/;
 
 type Row = Record<string, unknown>;
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/sign-in');
-  await page.locator('ion-input[formcontrolname="user_email"] input').fill(DEMO_EMAIL);
-  await page.locator('ion-input[formcontrolname="user_password"] input').fill(DEMO_PASSWORD);
-  await page.locator('ion-button[type="submit"]').click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 async function openExcludedWorks(page: Page): Promise<void> {
   await page.getByText('Excluded Works', { exact: true }).click();
@@ -97,7 +90,7 @@ test.describe('excluded works', () => {
     const id = String(site['velodo_site_id']);
     const pickerText = `${name} (${id})`;
 
-    await signIn(page);
+    await signIn(page, '/sign-in');
     await openExcludedWorks(page);
     await expect(screen(page).getByText('You have no excluded work requests, pull down to refresh!')).toBeVisible();
     await expect(screen(page).locator('[data-badge="requests"]')).toHaveCount(0);
@@ -170,7 +163,7 @@ test.describe('excluded works', () => {
       user_email: DEMO_EMAIL,
       works: [{ uuid: 'w-e2e-1', request_id: 'EXR900001', submission_type: null }],
     });
-    await signIn(page);
+    await signIn(page, '/sign-in');
     await openExcludedWorks(page);
     await screen(page).locator('ion-segment-button[value="default"]').click();
     const approved = await db<Row[]>(page, 'select', { from: 'excluded_works', where: { status: 'APPROVED' } });
@@ -257,7 +250,7 @@ test.describe('excluded works', () => {
     const [site] = (await (await fetch(`${standin.url}/fetch-all-sites`)).json()) as Row[];
     // Downloaded without a site name: the sheet's Site field must not read "null".
     await control.post('works', { user_email: DEMO_EMAIL, works: [{ uuid: 'w-e2e-2', request_id: 'EXR900002', site_name: null }] });
-    await signIn(page);
+    await signIn(page, '/sign-in');
     await openExcludedWorks(page);
 
     // Request: no site, then no mission reference, then no photo.
@@ -304,7 +297,7 @@ test.describe('excluded works', () => {
   });
 
   test('a refresh offline or answered 500 shows its text and keeps both lists', async ({ page, control, dialogs }) => {
-    await signIn(page);
+    await signIn(page, '/sign-in');
     await openExcludedWorks(page);
     await screen(page).locator('ion-segment-button[value="default"]').click();
     const cards = screen(page).locator('ion-card.work-card');

@@ -1,22 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, db, shootPhoto } from './fixtures';
+import { test, expect, db } from './fixtures';
+import { choose, openMissions, passChecklist, photo, signIn } from './support/steps';
 
 type Row = Record<string, unknown>;
-
-const DEMO = { email: 'demo@velodo.example', password: 'Quorra-demo-2024' };
-
-async function choose(page: Page, select: Locator, entry: string): Promise<void> {
-  await select.click();
-  const sheet = page.locator('ion-action-sheet');
-  await sheet.locator('button.action-sheet-button').filter({ hasText: new RegExp(`^\\s*${entry}\\s*$`) }).first().click();
-  await expect(sheet).toHaveCount(0);
-}
-
-async function photo(page: Page, form: Locator, key: string): Promise<void> {
-  await form.locator(`ion-icon[data-photo="${key}"]`).click();
-  await shootPhoto(page);
-  await expect(form.locator(`[data-photo-of="${key}"] img`)).toBeVisible();
-}
 
 test('a mission submitted on its page goes up whole from the Submissions screen', async ({ page, control, dialogs }) => {
   test.setTimeout(120_000);
@@ -26,25 +11,11 @@ test('a mission submitted on its page goes up whole from the Submissions screen'
   });
 
   // Sign in, open the mission, pass the checklist.
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/sign-in$/, { timeout: 15_000 });
-  await page.locator('ion-input[formcontrolname="user_email"] input').fill(DEMO.email);
-  await page.locator('ion-input[formcontrolname="user_password"] input').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
-  await page.locator('ion-item').filter({ hasText: /^\s*Missions\s*$/ }).click();
-  await page.locator('app-missions ion-card[data-mission-id="E2E-UP1"] ion-card-header').click();
-  const sheet = page.locator('ion-modal.verification-sheet');
-  await sheet.locator('ion-checkbox.check-ppe').click();
-  await sheet.locator('ion-checkbox.check-jsa').click();
-  await sheet.locator('ion-icon.selfie-camera').click();
-  await shootPhoto(page);
-  await expect(sheet.locator('ion-checkbox.selfie-held')).toBeVisible();
-  await sheet.locator('ion-button.proceed').click();
-  await expect(sheet).toBeHidden();
+  await signIn(page);
+  await openMissions(page);
+  const form = await passChecklist(page, 'E2E-UP1');
 
   // A reading with its photo, the exit, submit.
-  const form = page.locator('app-corrective-maintenance-form');
   await form.locator('ion-item[data-key="dg1_run_hours"] input').fill('1234');
   await photo(page, form, 'dg1_run_hours_photo');
   await choose(page, form.locator('ion-item[data-key="remaining_activity"] ion-select'), 'no');

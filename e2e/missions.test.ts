@@ -1,72 +1,20 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { test, expect, db, setOnline, type Control, type Dialogs } from './fixtures';
 import { code128Video } from './support/barcode-video';
-import { shootPhoto } from './support/camera';
+import { choose, missionCard as card, openMissions, passChecklist, photo, signIn } from './support/steps';
 
 // The fake camera plays a real Code 128 barcode for every test of this file (the selfie too).
 const BARCODE = '48213579';
 test.use({ fakeVideoFile: code128Video(BARCODE) });
-
-const DEMO = { email: 'demo@velodo.example', password: 'Quorra-demo-2024' };
 
 async function setMissions(control: Control, missions: Record<string, unknown>[]): Promise<Record<string, unknown>[]> {
   const made = (await control.post('missions', { missions, replace: true })) as { missions: Record<string, unknown>[] };
   return made.missions;
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/sign-in$/, { timeout: 15_000 });
-  await page.locator('ion-input[formcontrolname="user_email"] input').fill(DEMO.email);
-  await page.locator('ion-input[formcontrolname="user_password"] input').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
-}
-
-async function openMissions(page: Page): Promise<void> {
-  await page.locator('ion-item').filter({ hasText: /^\s*Missions\s*$/ }).click();
-  await expect(page).toHaveURL(/\/missions$/);
-}
-
-const card = (page: Page, id: string) => page.locator(`app-missions ion-card[data-mission-id="${id}"]`);
 const statusChanges = async (control: Control) => (await control.requests('/visit-accept-mission')).map((r) => r.body as Record<string, unknown>);
 
-/** Chooses an entry of an action-sheet select. */
-async function choose(page: Page, select: Locator, entry: string): Promise<void> {
-  await select.click();
-  const sheet = page.locator('ion-action-sheet');
-  const exact = new RegExp(`^\\s*${entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
-  await sheet.locator('button.action-sheet-button').filter({ hasText: exact }).first().click();
-  await expect(sheet).toHaveCount(0);
-}
-
 const field = (form: Locator, key: string) => form.locator(`ion-item[data-key="${key}"]`);
-
-async function photo(page: Page, form: Locator, key: string): Promise<void> {
-  await form.locator(`ion-icon[data-photo="${key}"]`).click();
-  await shootPhoto(page);
-  await expect(form.locator(`[data-photo-of="${key}"] img`)).toBeVisible();
-}
-
-/** Opens the mission, passes the checklist with a selfie, and gives the unlocked form. */
-async function passChecklist(page: Page, missionId: string): Promise<Locator> {
-  await card(page, missionId).locator('ion-card-header').click();
-  await expect(page).toHaveURL(new RegExp(`/mission/${missionId}$`));
-  const sheet = page.locator('ion-modal.verification-sheet');
-  await expect(sheet.getByText('VERIFICATION CHECKLIST')).toBeVisible();
-  const proceed = sheet.locator('ion-button.proceed');
-  await expect(proceed).toHaveAttribute('disabled', '');
-  await sheet.locator('ion-checkbox.check-ppe').click();
-  await sheet.locator('ion-checkbox.check-jsa').click();
-  await sheet.locator('ion-icon.selfie-camera').click();
-  await shootPhoto(page);
-  await expect(sheet.locator('ion-checkbox.selfie-held')).toBeVisible();
-  await proceed.click();
-  await expect(sheet).toBeHidden();
-  const form = page.locator('app-corrective-maintenance-form');
-  await expect(form.locator('app-cta-buttons ion-button').first()).not.toHaveAttribute('disabled', '');
-  return form;
-}
 
 async function waitForDialog(dialogs: Dialogs, text: string): Promise<void> {
   await dialogs.waitFor(text);

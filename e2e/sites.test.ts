@@ -1,7 +1,6 @@
 import { test, expect, db, setOnline, type Page } from './fixtures';
+import { signIn } from './support/steps';
 
-const EMAIL = 'demo@velodo.example';
-const PASSWORD = 'Quorra-demo-2024';
 const CONNECTION_TEXT = "Something went wrong, please make sure you've an active internet connection and try again.";
 const GENERIC_TEXT = 'Something went wrong, please try again later.';
 const NB = '\u00a0•\u00a0';
@@ -27,11 +26,7 @@ async function lastInformation(url: string, id: string): Promise<Record<string, 
 
 /** Signs in online, which stores every site on the phone, and opens the site search from home. */
 async function signInAndSearch(page: Page): Promise<void> {
-  await page.goto('/sign-in');
-  await page.getByLabel('Username or Email').fill(EMAIL);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await signIn(page, '/sign-in');
   // The sites download is stored after the home screen shows; wait until it is there.
   await expect
     .poll(async () => (await db<unknown[]>(page, 'select', { from: 'sites', limit: 3000 })).length, { timeout: 20_000 })

@@ -1,0 +1,58 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../../server/data';
+import { shootPhoto } from './camera';
+
+/** Opens the app at `start`, which leads to sign-in, signs in as the demo technician and waits for home. */
+export async function signIn(page: Page, start = '/'): Promise<void> {
+  await page.goto(start);
+  await expect(page).toHaveURL(/\/sign-in$/, { timeout: 15_000 });
+  await page.locator('ion-input[formcontrolname="user_email"] input').fill(DEMO_EMAIL);
+  await page.locator('ion-input[formcontrolname="user_password"] input').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+}
+
+/** Chooses an entry of an action-sheet select. */
+export async function choose(page: Page, select: Locator, entry: string): Promise<void> {
+  await select.click();
+  const sheet = page.locator('ion-action-sheet');
+  const exact = new RegExp(`^\\s*${entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+  await sheet.locator('button.action-sheet-button').filter({ hasText: exact }).first().click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Takes the photo of a form's key with the fake camera and waits for its thumbnail. */
+export async function photo(page: Page, form: Locator, key: string): Promise<void> {
+  await form.locator(`ion-icon[data-photo="${key}"]`).click();
+  await shootPhoto(page);
+  await expect(form.locator(`[data-photo-of="${key}"] img`)).toBeVisible();
+}
+
+/** From home, the Missions list. */
+export async function openMissions(page: Page): Promise<void> {
+  await page.locator('ion-item').filter({ hasText: /^\s*Missions\s*$/ }).click();
+  await expect(page).toHaveURL(/\/missions$/);
+}
+
+/** A mission's card on the Missions list. */
+export const missionCard = (page: Page, id: string) => page.locator(`app-missions ion-card[data-mission-id="${id}"]`);
+
+/** Opens a mission from the list and passes its verification checklist; gives the corrective maintenance form it opens. */
+export async function passChecklist(page: Page, missionId: string): Promise<Locator> {
+  await missionCard(page, missionId).locator('ion-card-header').click();
+  await expect(page).toHaveURL(new RegExp(`/mission/${missionId}$`));
+  const sheet = page.locator('ion-modal.verification-sheet');
+  await expect(sheet.getByText('VERIFICATION CHECKLIST')).toBeVisible();
+  const proceed = sheet.locator('ion-button.proceed');
+  await expect(proceed).toHaveAttribute('disabled', '');
+  await sheet.locator('ion-checkbox.check-ppe').click();
+  await sheet.locator('ion-checkbox.check-jsa').click();
+  await sheet.locator('ion-icon.selfie-camera').click();
+  await shootPhoto(page);
+  await expect(sheet.locator('ion-checkbox.selfie-held')).toBeVisible();
+  await proceed.click();
+  await expect(sheet).toBeHidden();
+  const form = page.locator('app-corrective-maintenance-form');
+  await expect(form.locator('app-cta-buttons ion-button').first()).not.toHaveAttribute('disabled', '');
+  return form;
+}
