@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EnvironmentInjector, Injector, createEnvironmentInjector, provideZonelessChangeDetection, ɵINJECTOR_SCOPE as INJECTOR_SCOPE } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Observable, defer, of, throwError } from 'rxjs';
 import { BaseService } from '../base.service';
 import { DbService } from '../db/db.service';
@@ -21,6 +19,7 @@ import { MissionService } from './mission.service';
 import { passwordDigest } from './password-digest';
 import { SiteService } from './site.service';
 import { memoryConnection } from './testing/memory-connection';
+import { noReply, testRoot } from './testing/test-root';
 import { UserService } from './user.service';
 
 const BASE = 'http://server.test';
@@ -46,22 +45,15 @@ function setup(options: { online: boolean; storedUser?: User | null; failAt?: { 
       calls.push(arg === undefined ? name : `${name} ${String(arg)}`);
       return options.failAt?.step === name ? throwError(() => options.failAt!.err) : of(`${name} done`);
     });
-  const injector = createEnvironmentInjector(
-    [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: INJECTOR_SCOPE, useValue: 'root' },
-      provideZonelessChangeDetection(),
-      { provide: BaseService, useValue: { BASE_URL: BASE, BUILD_VERSION: '1.3.3', PASSWORD_DIGEST: 'sha256' } },
-      { provide: DbService, useValue: { connection: conn } },
-      { provide: ConnectivityService, useValue: network },
-      { provide: GlobalStateService, useValue: state },
-      { provide: MissionService, useValue: { getMissions: (uuid: string) => step('missions', uuid) } },
-      { provide: ExcludedWorkService, useValue: { getWorks: (uuid: string) => step('works', uuid) } },
-      { provide: SiteService, useValue: { getSites: () => step('sites') } },
-    ],
-    Injector.NULL as EnvironmentInjector,
-  );
+  const injector = testRoot([
+    { provide: BaseService, useValue: { BASE_URL: BASE, BUILD_VERSION: '1.3.3', PASSWORD_DIGEST: 'sha256' } },
+    { provide: DbService, useValue: { connection: conn } },
+    { provide: ConnectivityService, useValue: network },
+    { provide: GlobalStateService, useValue: state },
+    { provide: MissionService, useValue: { getMissions: (uuid: string) => step('missions', uuid) } },
+    { provide: ExcludedWorkService, useValue: { getWorks: (uuid: string) => step('works', uuid) } },
+    { provide: SiteService, useValue: { getSites: () => step('sites') } },
+  ]);
   return {
     auth: injector.get(AuthService),
     users: injector.get(UserService),
@@ -81,8 +73,6 @@ function follow(sign: Observable<unknown>) {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const noReply = (r: TestRequest) =>
-  r.error(new DOMException('network down', 'NetworkError') as unknown as ProgressEvent, { status: 0 });
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,14 +1,5 @@
-import {
-  EnvironmentInjector,
-  EnvironmentProviders,
-  Injector,
-  Provider,
-  createEnvironmentInjector,
-  provideZonelessChangeDetection,
-  ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
-} from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentInjector, EnvironmentProviders, Provider } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { BaseService } from '../../core/base.service';
 import { DbService } from '../../core/db/db.service';
 import { DbConnection, Row } from '../../core/db/db.types';
@@ -16,12 +7,11 @@ import { ConnectivityService } from '../../core/device/connectivity.service';
 import { SystemDialogService } from '../../core/device/system-dialog.service';
 import { LoadingService } from '../../core/ui/loading.service';
 import { engineConnection } from '../../core/services/testing/engine-connection';
+import { noReply, testRoot } from '../../core/services/testing/test-root';
+
+export { noReply };
 
 export const BASE = 'http://server.test/api';
-
-/** The request gets no reply at all (network down, server unreachable). */
-export const noReply = (r: TestRequest) =>
-  r.error(new DOMException('network down', 'NetworkError') as unknown as ProgressEvent, { status: 0 });
 
 export interface Harness {
   injector: EnvironmentInjector;
@@ -44,40 +34,32 @@ export function harness(extra: (Provider | EnvironmentProviders)[] = [], conn: D
   const events: string[] = [];
   const confirms: boolean[] = [];
   let shown = 0;
-  const injector = createEnvironmentInjector(
-    [
-      // A root injector, so that the services and the client find their root-provided parts.
-      { provide: INJECTOR_SCOPE, useValue: 'root' },
-      provideZonelessChangeDetection(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: BaseService, useValue: { BASE_URL: BASE } },
-      { provide: DbService, useValue: { connection: conn } },
-      { provide: ConnectivityService, useValue: network },
-      {
-        provide: LoadingService,
-        useValue: {
-          showLoading: async (text?: string) => void (shown++, events.push(`show ${text ?? ''}`)),
-          hideLoading: async () => {
-            // A hide with none shown does nothing, as the real indicator's.
-            if (shown > 0) {
-              shown--;
-              events.push('hide');
-            }
-          },
+  const injector = testRoot([
+    { provide: BaseService, useValue: { BASE_URL: BASE } },
+    { provide: DbService, useValue: { connection: conn } },
+    { provide: ConnectivityService, useValue: network },
+    {
+      provide: LoadingService,
+      useValue: {
+        showLoading: async (text?: string) => void (shown++, events.push(`show ${text ?? ''}`)),
+        hideLoading: async () => {
+          // A hide with none shown does nothing, as the real indicator's.
+          if (shown > 0) {
+            shown--;
+            events.push('hide');
+          }
         },
       },
-      {
-        provide: SystemDialogService,
-        useValue: {
-          alert: async (m: string) => void events.push(`alert ${m}`),
-          confirm: async (m: string) => (events.push(`confirm ${m}`), confirms.shift() ?? true),
-        },
+    },
+    {
+      provide: SystemDialogService,
+      useValue: {
+        alert: async (m: string) => void events.push(`alert ${m}`),
+        confirm: async (m: string) => (events.push(`confirm ${m}`), confirms.shift() ?? true),
       },
-      ...extra,
-    ],
-    Injector.NULL as EnvironmentInjector,
-  );
+    },
+    ...extra,
+  ]);
   return { injector, http: injector.get(HttpTestingController), conn, network, events, confirms };
 }
 

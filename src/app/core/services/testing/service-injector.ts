@@ -1,17 +1,5 @@
-import {
-  EnvironmentInjector,
-  Injector,
-  Provider,
-  createEnvironmentInjector,
-  provideZonelessChangeDetection,
-  ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
-} from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { deleteDB } from 'idb';
 import { vi } from 'vitest';
 import { BaseService } from '../../base.service';
@@ -19,6 +7,9 @@ import { DB_ENGINE_FACTORY, DbService } from '../../db/db.service';
 import { DB_NAME, DbConnection, Row } from '../../db/db.types';
 import { DbEngine } from '../../db/engine';
 import { ConnectivityService } from '../../device/connectivity.service';
+import { noReply, testRoot } from './test-root';
+
+export { noReply };
 
 export const TEST_BASE = 'http://server.test/api';
 
@@ -34,26 +25,19 @@ export async function serviceInjector(seed: Record<string, Row[]> = {}, extra: P
   await deleteDB(DB_NAME);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const network = { online: true };
-  const injector = createEnvironmentInjector(
-    [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: INJECTOR_SCOPE, useValue: 'root' },
-      provideZonelessChangeDetection(),
-      { provide: BaseService, useValue: { BASE_URL: TEST_BASE } },
-      {
-        provide: DB_ENGINE_FACTORY,
-        useValue: () => {
-          const engine = new DbEngine();
-          engines.push(engine);
-          return engine;
-        },
+  const injector = testRoot([
+    { provide: BaseService, useValue: { BASE_URL: TEST_BASE } },
+    {
+      provide: DB_ENGINE_FACTORY,
+      useValue: () => {
+        const engine = new DbEngine();
+        engines.push(engine);
+        return engine;
       },
-      { provide: ConnectivityService, useValue: network },
-      ...extra,
-    ],
-    Injector.NULL as EnvironmentInjector,
-  );
+    },
+    { provide: ConnectivityService, useValue: network },
+    ...extra,
+  ]);
   const connection: DbConnection = injector.get(DbService).connection;
   // Waits for the opening, so that the next test can close this database and delete it.
   await connection.select({ from: 'users', limit: 1 });
@@ -73,13 +57,6 @@ export async function nextRequest(
   operation: string,
 ): Promise<TestRequest> {
   return vi.waitFor(() => http.expectOne(`${TEST_BASE}/${operation}`));
-}
-
-/** The request gets no reply at all (network down, server unreachable). */
-export function noReply(req: TestRequest): void {
-  req.error(new DOMException('network down', 'NetworkError') as unknown as ProgressEvent, {
-    status: 0,
-  });
 }
 
 /** Lets queued database requests and their follow-up steps run. */
