@@ -1,4 +1,5 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { radioOutline } from 'ionicons/icons';
@@ -20,7 +21,7 @@ import { SiteSheetComponent } from '../sheet/site-sheet.component';
 /** Where the site is, with a map link, and the sites near it. */
 @Component({
   selector: 'app-site-map',
-  imports: [SiteSheetComponent, InfoSectionsComponent, IonList, IonItem, IonLabel, IonIcon],
+  imports: [NgTemplateOutlet, SiteSheetComponent, InfoSectionsComponent, IonList, IonItem, IonLabel, IonIcon],
   template: `
     <app-site-sheet title="Site location">
       <app-info-sections [sections]="location" />
@@ -32,20 +33,12 @@ import { SiteSheetComponent } from '../sheet/site-sheet.component';
             @if (link) {
               <a class="row-link near-site" [href]="link" target="_blank" rel="noopener noreferrer">
                 <ion-item detail="false">
-                  <ion-icon slot="start" name="radio-outline" [style.color]="colour(near)"></ion-icon>
-                  <ion-label>
-                    <h2>{{ title(near) }}</h2>
-                    <p>{{ detail(near) }}</p>
-                  </ion-label>
+                  <ng-container *ngTemplateOutlet="nearSite; context: { $implicit: near }" />
                 </ion-item>
               </a>
             } @else {
               <ion-item class="near-site">
-                <ion-icon slot="start" name="radio-outline" [style.color]="colour(near)"></ion-icon>
-                <ion-label>
-                  <h2>{{ title(near) }}</h2>
-                  <p>{{ detail(near) }}</p>
-                </ion-label>
+                <ng-container *ngTemplateOutlet="nearSite; context: { $implicit: near }" />
               </ion-item>
             }
           }
@@ -54,6 +47,13 @@ import { SiteSheetComponent } from '../sheet/site-sheet.component';
         <app-info-sections [sections]="noNearSites" />
       }
     </app-site-sheet>
+    <ng-template #nearSite let-near>
+      <ion-icon slot="start" name="radio-outline" [style.color]="colour(near)"></ion-icon>
+      <ion-label>
+        <h2>{{ title(near) }}</h2>
+        <p>{{ detail(near) }}</p>
+      </ion-label>
+    </ng-template>
   `,
   styles: [`.row-link { display: block; text-decoration: none; color: inherit; }`],
 })
