@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, db, setOnline, type Control, type Dialogs } from './fixtures';
 
 type Row = Record<string, unknown>;
@@ -156,6 +156,20 @@ async function upload(page: Page, dialogs: Dialogs, ending: string): Promise<voi
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
+/** The contrast ratio of an element's text colour against the background of the toolbar it sits in. */
+async function contrastWithBar(shown: Locator): Promise<number> {
+  return shown.evaluate((el) => {
+    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const bar = el.closest('ion-toolbar')!.shadowRoot!.querySelector('.toolbar-background')!;
+    const [a, b] = [luminance(rgb(getComputedStyle(el).color)), luminance(rgb(getComputedStyle(bar).backgroundColor))];
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  });
+}
+
 async function bodiesOf(control: Control, path: string): Promise<unknown[]> {
   return (await control.requests(path)).map((r) => r.body);
 }
@@ -219,6 +233,10 @@ test.describe('Submissions screen', () => {
     await openSubmissions(page);
     await expect(page.getByText('You have no submissions!')).toBeVisible();
     await expect(page.locator('ion-button.upload-button ion-icon')).toHaveClass(/ion-color-light/);
+    // The light icon and the light chosen segment must stand out from their bars.
+    for (const shown of ['ion-button.upload-button ion-icon', 'ion-segment-button.segment-button-checked ion-label']) {
+      expect(await contrastWithBar(page.locator(`app-all-submissions ${shown}`))).toBeGreaterThan(3);
+    }
     await upload(page, dialogs, 'Missions synced!');
     expect(await bodiesOf(control, '/visit-save-data')).toEqual([[]]);
     expect(await bodiesOf(control, '/visit-submitted-missions')).toEqual([[]]);

@@ -45,7 +45,7 @@ import { startBurstSchedule } from '../shared/burst-schedule';
   ],
   template: `
     <ion-header>
-      <ion-toolbar>
+      <ion-toolbar color="dark">
         <ion-buttons slot="start">
           <ion-back-button defaultHref="/home"></ion-back-button>
         </ion-buttons>
@@ -56,7 +56,7 @@ import { startBurstSchedule } from '../shared/burst-schedule';
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
-      <ion-toolbar>
+      <ion-toolbar color="dark">
         <ion-segment [scrollable]="true" color="light" [value]="segment()" (ionChange)="segmentChange($event)">
           @for (s of segments; track s.value) {
             <ion-segment-button [value]="s.value">
@@ -70,6 +70,15 @@ import { startBurstSchedule } from '../shared/burst-schedule';
       <app-submission-list [cards]="cards()"></app-submission-list>
     </ion-content>
   `,
+  // The upload icon and the chosen segment are drawn in the light colour, which only shows
+  // on a dark bar; the segments not chosen are dimmed light rather than the page's dark text.
+  styles: [
+    `
+      ion-segment-button {
+        color: rgba(var(--ion-color-dark-contrast-rgb), 0.7);
+      }
+    `,
+  ],
 })
 export class AllSubmissionsPage {
   private readonly submissionService = inject(SubmissionService);
