@@ -266,6 +266,10 @@ test.describe('site page and its sheets', () => {
       ['Grid status', 'grid_status'], ['TX status', 'tx_status'], ['Time', 'restricted_time'], ['Category', 'restricted_category'], ['Reason', 'restricted_reason'],
     ];
     for (const [label, key] of details) await expect(row(sheet(page), label).locator('.row-value')).toHaveText(site[key]!);
+    // A short label keeps to one line beside its value rather than breaking word by word.
+    const label = row(sheet(page), 'Tower type').locator('.row-label');
+    const [height, fontSize] = await label.evaluate((e) => [e.getBoundingClientRect().height, parseFloat(getComputedStyle(e).fontSize)]);
+    expect(height).toBeLessThan(2 * fontSize);
     await closeSheet(page);
     await expect(page.locator('app-site ion-title')).toHaveText(`${site['site_name']} (${site['velodo_site_id']})`);
 

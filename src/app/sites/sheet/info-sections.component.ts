@@ -65,7 +65,7 @@ export interface InfoSection {
     `
       .sheet-heading { margin: 16px 16px 4px; font-size: 0.8rem; }
       .row-link { display: block; text-decoration: none; color: inherit; }
-      .row-label { flex: 0 0 auto; max-width: 45%; white-space: normal; }
+      .row-label { flex: 0 0 auto; width: max-content; max-width: 45%; white-space: normal; }
       .row-value { max-width: 55%; text-align: end; white-space: normal; overflow-wrap: anywhere; margin-inline-start: 8px; }
     `,
   ],
