@@ -5,7 +5,7 @@ import { AllSubmissionsPage } from './all-submissions.page';
 import { DbService } from '../../core/db/db.service';
 import { CONNECTION_TEXT, GENERIC_TEXT } from '../../core/http/server-errors';
 import { SEGMENTS, SegmentValue } from '../shared/segments';
-import { BASE, Harness, harness, noReply, seed, settle, snapshot } from '../testing/harness';
+import { BASE, Harness, eventually, harness, nextRequest, noReply, seed, settle, snapshot } from '../testing/harness';
 
 const open = (h: Harness) => runInInjectionContext(h.injector, () => new AllSubmissionsPage());
 const choose = (page: AllSubmissionsPage, value: SegmentValue) =>
@@ -30,7 +30,8 @@ describe('Submissions screen', () => {
     await seed(h.conn);
     page = open(h);
     page.ionViewDidEnter();
-    await settle();
+    // The six reads answer in any order: every test starts once each list holds its rows.
+    await eventually(() => expect(Object.values(page.submissions()).map((l) => l.length)).toEqual([2, 1, 1, 1, 1, 2]));
   });
   afterEach(() => {
     h.http.verify();
@@ -52,13 +53,9 @@ describe('Submissions screen', () => {
       const before = page.submissions();
       choose(page, def.value);
       const done = page.syncSubmissions();
-      await settle();
-      const sent = h.http.expectOne(`${BASE}/${paths[def.value]}`);
+      const sent = await nextRequest(h, `${BASE}/${paths[def.value]}`);
       sent.flush({});
-      if (def.value === 'mission') {
-        await settle();
-        h.http.expectOne(`${BASE}/visit-submitted-missions`).flush({});
-      }
+      if (def.value === 'mission') (await nextRequest(h, `${BASE}/visit-submitted-missions`)).flush({});
       await done;
       expect(h.events).toEqual([`show ${def.loadingText}`, 'hide', `alert ${def.successText}`]);
       const after = page.submissions();
@@ -71,8 +68,7 @@ describe('Submissions screen', () => {
     choose(page, 'bts-daily-reports');
     expect(page.cards().map((c) => c.color)).toEqual(['danger', 'success']);
     const done = page.syncSubmissions();
-    await settle();
-    h.http.expectOne(`${BASE}/bts-daily-report`).flush({});
+    (await nextRequest(h, `${BASE}/bts-daily-report`)).flush({});
     await done;
     expect(h.events).toEqual(['show Synchronizing bts daily reports...', 'hide', 'alert BTS Daily Report synced!']);
     expect(page.cards().map((c) => c.color)).toEqual(['success', 'success']);
@@ -82,8 +78,7 @@ describe('Submissions screen', () => {
     await settle();
     expect(await h.conn.select({ from: 'bts_daily_reports' })).toEqual([]);
     page.ionViewDidEnter();
-    await settle();
-    expect(page.cards()).toEqual([]);
+    await eventually(() => expect(page.cards()).toEqual([]));
   });
 
   it.each([
@@ -99,8 +94,7 @@ describe('Submissions screen', () => {
       choose(page, def.value);
       if (name === 'offline') fail(h);
       const done = page.syncSubmissions();
-      await settle();
-      if (name !== 'offline') fail(h);
+      if (name !== 'offline') await eventually(() => fail(h));
       await done;
       expect(h.events).toEqual([`show ${def.loadingText}`, 'hide', `alert ${text}`]);
       expect(page.submissions()).toEqual(lists);

@@ -6,7 +6,7 @@ import { NavController, SelectCustomEvent } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { BtsReportSubmissionsPage, CLOSED_TEXT, CLOSE_FAILED_TEXT } from './bts-report-submissions.page';
 import { SubmissionService } from '../../core/services/submission.service';
-import { BASE, Harness, harness, noReply, settle, storedBtsReport } from '../testing/harness';
+import { BASE, Harness, eventually, harness, nextRequest, noReply, settle, storedBtsReport } from '../testing/harness';
 
 const CONFIRM = 'confirm Are you sure you want to save & exit?';
 
@@ -37,7 +37,9 @@ describe('BTS report closing screen', () => {
     const h = harness([{ provide: Router, useValue: { url } }, { provide: NavController, useValue: nav }, ...extra]);
     await storeThree(h);
     const page = runInInjectionContext(h.injector, () => new BtsReportSubmissionsPage());
-    await settle();
+    // The screen reads its report on creation: wait until it has it, or has said there is none.
+    const none = () => vi.mocked(console.log).mock.calls.some((c) => c[0] === 'No report found with the specified ID.');
+    await eventually(() => expect(page.btsDailyReportSubmissionsData !== null || none()).toBe(true));
     return { h, page, nav };
   }
 
@@ -46,8 +48,7 @@ describe('BTS report closing screen', () => {
     pick(page, 'logout', 'logout');
     pick(page, 'Report_End_Time', 'Report_End_Time');
     const done = page.submit();
-    await settle();
-    const sent = h.http.expectOne(`${BASE}/bts-daily-report`);
+    const sent = await nextRequest(h, `${BASE}/bts-daily-report`);
     const closing = {
       UUID: 'r-3',
       Velodo_Site_Id: 'VEL-1',
@@ -61,12 +62,14 @@ describe('BTS report closing screen', () => {
     await done;
     expect(h.events).toEqual([CONFIRM, 'show Logging out....', 'hide', `alert ${CLOSED_TEXT}`]);
     expect(nav.back).toHaveBeenCalledTimes(1);
-    await settle();
 
-    const rows = await h.conn.select({ from: 'bts_daily_reports' });
-    expect(rows.map((r) => r['UUID'])).toEqual(['r-1', 'r-2', 'r-3']);
-    expect(rows[2]).toEqual({ ...storedBtsReport({ UUID: 'r-3' }), id: 3, Report_End_Time: closing.Report_End_Time, punching_status: closing.punching_status });
-    expect(rows[0]).toEqual({ ...storedBtsReport({ UUID: 'r-1' }), id: 1 });
+    // The closing is stored once the reply is in, without holding the screen up.
+    await eventually(async () => {
+      const rows = await h.conn.select({ from: 'bts_daily_reports' });
+      expect(rows.map((r) => r['UUID'])).toEqual(['r-1', 'r-2', 'r-3']);
+      expect(rows[2]).toEqual({ ...storedBtsReport({ UUID: 'r-3' }), id: 3, Report_End_Time: closing.Report_End_Time, punching_status: closing.punching_status });
+      expect(rows[0]).toEqual({ ...storedBtsReport({ UUID: 'r-1' }), id: 1 });
+    });
 
     // The Submissions screen's upload later takes the closed report whole.
     const upload = firstValueFrom(await h.injector.get(SubmissionService).syncBtsDailyReportSubmissions());
@@ -89,9 +92,10 @@ describe('BTS report closing screen', () => {
       await page.submit();
       expect(h.events).toEqual([CONFIRM, 'show Logging out....', 'hide', `alert ${CLOSED_TEXT}`]);
       expect(nav.back).toHaveBeenCalledTimes(1);
-      await settle();
-      const [row] = await h.conn.select({ from: 'bts_daily_reports', where: { id: 3 } });
-      expect(row['Report_End_Time']).toBe('2024-11-19 17:30:12');
+      await eventually(async () => {
+        const [row] = await h.conn.select({ from: 'bts_daily_reports', where: { id: 3 } });
+        expect(row['Report_End_Time']).toBe('2024-11-19 17:30:12');
+      });
     } finally {
       vi.unstubAllGlobals();
     }
@@ -147,8 +151,7 @@ describe('BTS report closing screen', () => {
     pick(page, 'Report_End_Time', 'Report_End_Time');
     if (name === 'offline') fail(h);
     const done = page.submit();
-    await settle();
-    if (name !== 'offline') fail(h);
+    if (name !== 'offline') await eventually(() => fail(h));
     await done;
     expect(h.events).toEqual([CONFIRM, 'show Logging out....', 'hide', `alert ${CLOSE_FAILED_TEXT}`]);
     await settle();
@@ -158,8 +161,7 @@ describe('BTS report closing screen', () => {
     h.events.length = 0;
     h.network.online = true;
     const again = page.submit();
-    await settle();
-    h.http.expectOne(`${BASE}/bts-daily-report`).flush({});
+    (await nextRequest(h, `${BASE}/bts-daily-report`)).flush({});
     await again;
     expect(h.events.at(-1)).toBe(`alert ${CLOSED_TEXT}`);
   });

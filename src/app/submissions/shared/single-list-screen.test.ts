@@ -6,7 +6,7 @@ import { PassiveEquipmentsSubmissionPage } from '../passive-equipments-submissio
 import { AlertService } from '../../core/ui/alert.service';
 import { CONNECTION_TEXT, GENERIC_TEXT } from '../../core/http/server-errors';
 import { SYNCED_TEXT, SYNCING_TEXT } from './single-list-screen';
-import { BASE, Harness, harness, seed, settle, snapshot } from '../testing/harness';
+import { BASE, Harness, eventually, harness, nextRequest, seed, snapshot } from '../testing/harness';
 
 /** The platform's indicator and the in-app alert, recorded into the harness's events. */
 function open<T>(Page: new () => T) {
@@ -47,7 +47,8 @@ describe.each([
     // Mission rows carry the site too, as the mission forms store them.
     await h.conn.update({ in: 'mission_submissions', set: { velodo_site_id: 'VEL-1', site_name: 'Kisutu' }, where: { mission_id: 'M-1' } });
     page.ionViewDidEnter();
-    await settle();
+    // Every test starts once the screen's read has answered.
+    await eventually(() => expect(page.submissions()).toHaveLength(titles.length));
   });
   afterEach(() => {
     h.http.verify();
@@ -58,17 +59,16 @@ describe.each([
     expect(page.cards().map((c) => c.title)).toEqual(titles);
     expect(page.cards().map((c) => c.lines.at(-1))).toContain(line);
     const done = page.syncSubmissions();
-    await settle();
-    h.http.expectOne(`${BASE}/${path}`).flush({});
-    if (path === 'visit-save-data') {
-      await settle();
-      h.http.expectOne(`${BASE}/visit-submitted-missions`).flush({});
-    }
+    const sent = await nextRequest(h, `${BASE}/${path}`);
+    const last = path === 'visit-save-data' ? (sent.flush({}), await nextRequest(h, `${BASE}/visit-submitted-missions`)) : sent;
+    const answered = performance.now();
+    last.flush({});
     await done;
     expect(page.submissions()).toEqual([]);
     expect(events).toEqual([`present ${SYNCING_TEXT}`]);
-    await settle(1100);
-    expect(events).toEqual([`present ${SYNCING_TEXT}`, `dismiss ${SYNCED_TEXT}`]);
+    await eventually(() => expect(events).toEqual([`present ${SYNCING_TEXT}`, `dismiss ${SYNCED_TEXT}`]));
+    // At least its second, counted from the reply (a loaded machine only makes it longer).
+    expect(performance.now() - answered).toBeGreaterThanOrEqual(990);
   });
 
   it.each([
@@ -79,8 +79,7 @@ describe.each([
     const list = page.submissions();
     if (name === 'offline') fail(h);
     const done = page.syncSubmissions();
-    await settle();
-    if (name !== 'offline') fail(h);
+    if (name !== 'offline') await eventually(() => fail(h));
     await done;
     expect(events).toEqual([`present ${SYNCING_TEXT}`, `dismiss ${SYNCING_TEXT}`, `Fail: ${text}`]);
     expect(page.submissions()).toEqual(list);

@@ -1,4 +1,5 @@
 import { EnvironmentInjector, EnvironmentProviders, Provider } from '@angular/core';
+import { HttpRequest } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { BaseService } from '../../core/base.service';
 import { DbService } from '../../core/db/db.service';
@@ -63,8 +64,32 @@ export function harness(extra: (Provider | EnvironmentProviders)[] = [], conn: D
   return { injector, http: injector.get(HttpTestingController), conn, network, events, confirms };
 }
 
-/** Lets pending promise callbacks (database answers, awaited dialogs) run. */
+/**
+ * Gives pending promise callbacks a moment to run: only before checking that nothing
+ * happened. To wait for something that should happen, use `eventually`.
+ */
 export const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Retries `check` until it passes and gives its result: for what a screen does once its
+ * database reads answer, which takes as long as the machine's load makes it. The clock is
+ * the real one, so that it also serves tests that hold the date still.
+ */
+export async function eventually<T>(check: () => T | Promise<T>, timeoutMs = 10_000): Promise<T> {
+  const deadline = performance.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (err) {
+      if (performance.now() > deadline) throw err;
+    }
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/** Waits until the screen has sent its one request to `url` and gives it. */
+export const nextRequest = (h: Harness, url: string | ((req: HttpRequest<unknown>) => boolean)) =>
+  eventually(() => h.http.expectOne(url));
 
 export const photo = 'data:image/jpeg;base64,/9j/AAAA';
 
