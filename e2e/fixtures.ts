@@ -137,10 +137,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   baseURL: async ({ standin }, use) => use(standin.url),
-  // Each test starts from the stand-in's fresh data set and an empty phone.
-  control: async ({ standin }, use) => {
-    await standin.control.reset();
-    await use(standin.control);
-  },
+  // Each test starts from the stand-in's fresh data set and an empty phone; the reset runs
+  // for every test, also those that never ask for `control`, so that no fault or record a
+  // previous test of the worker left behind reaches them.
+  control: [
+    async ({ standin }, use) => {
+      await standin.control.reset();
+      await use(standin.control);
+    },
+    { auto: true },
+  ],
   dialogs: async ({ page }, use) => use(new Dialogs(page)),
 });
