@@ -14,6 +14,7 @@ import {
   serviceInjector,
   settle,
 } from './testing/service-injector';
+import { eventually } from './testing/eventually';
 import { GlobalStateService } from '../state/global-state.service';
 import { CONNECTION_TEXT, GENERIC_TEXT } from '../http/server-errors';
 import { EmergencyMission, PlannedMission, toMissions } from '../models/mission.model';
@@ -272,7 +273,11 @@ describe('MissionService status changes', () => {
     const [m1, m2] = state.getMissions();
     service.acceptMission(m1, '10:00');
     service.abortMission(m2, 'why');
-    await settle();
+    // Online is asked once each change is stored: back online only after both have been.
+    await eventually(() => {
+      expect(m1.isAccepted).toBe(true);
+      expect(state.getMissions()).toEqual([m1]);
+    });
     network.online = true;
     await settle();
     http.expectNone(`${TEST_BASE}/visit-accept-mission`);

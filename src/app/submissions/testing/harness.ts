@@ -8,9 +8,10 @@ import { ConnectivityService } from '../../core/device/connectivity.service';
 import { SystemDialogService } from '../../core/device/system-dialog.service';
 import { LoadingService } from '../../core/ui/loading.service';
 import { engineConnection } from '../../core/services/testing/engine-connection';
+import { eventually } from '../../core/services/testing/eventually';
 import { noReply, testRoot } from '../../core/services/testing/test-root';
 
-export { noReply };
+export { eventually, noReply };
 
 export const BASE = 'http://server.test/api';
 
@@ -69,23 +70,6 @@ export function harness(extra: (Provider | EnvironmentProviders)[] = [], conn: D
  * happened. To wait for something that should happen, use `eventually`.
  */
 export const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
-
-/**
- * Retries `check` until it passes and gives its result: for what a screen does once its
- * database reads answer, which takes as long as the machine's load makes it. The clock is
- * the real one, so that it also serves tests that hold the date still.
- */
-export async function eventually<T>(check: () => T | Promise<T>, timeoutMs = 10_000): Promise<T> {
-  const deadline = performance.now() + timeoutMs;
-  for (;;) {
-    try {
-      return await check();
-    } catch (err) {
-      if (performance.now() > deadline) throw err;
-    }
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 /** Waits until the screen has sent its one request to `url` and gives it. */
 export const nextRequest = (h: Harness, url: string | ((req: HttpRequest<unknown>) => boolean)) =>

@@ -7,6 +7,7 @@ import { DB_ENGINE_FACTORY, DbService } from '../../db/db.service';
 import { DB_NAME, DbConnection, Row } from '../../db/db.types';
 import { DbEngine } from '../../db/engine';
 import { ConnectivityService } from '../../device/connectivity.service';
+import { eventually } from './eventually';
 import { noReply, testRoot } from './test-root';
 
 export { noReply };
@@ -56,7 +57,7 @@ export async function nextRequest(
   http: HttpTestingController,
   operation: string,
 ): Promise<TestRequest> {
-  return vi.waitFor(() => http.expectOne(`${TEST_BASE}/${operation}`));
+  return eventually(() => http.expectOne(`${TEST_BASE}/${operation}`));
 }
 
 /** Lets queued database requests and their follow-up steps run. */
