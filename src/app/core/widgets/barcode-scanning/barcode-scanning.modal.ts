@@ -80,7 +80,7 @@ export class BarcodeScanningModal implements OnInit, OnDestroy {
   private startTimer: ReturnType<typeof setTimeout> | undefined;
   private listener: { remove(): Promise<void> } | undefined;
   private closed = false;
-  private modal: HTMLIonModalElement | null = null;
+  private sheet: HTMLIonModalElement | null = null;
   private readonly onPresented = () => this.scheduleStart();
   private readonly onDismissing = () => this.finish();
 
@@ -90,21 +90,21 @@ export class BarcodeScanningModal implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.askTorch();
-    this.modal = this.host.nativeElement.closest('ion-modal');
-    this.modal?.addEventListener('ionModalDidPresent', this.onPresented);
-    this.modal?.addEventListener('ionModalWillDismiss', this.onDismissing);
+    this.sheet = this.host.nativeElement.closest('ion-modal');
+    this.sheet?.addEventListener('ionModalDidPresent', this.onPresented);
+    this.sheet?.addEventListener('ionModalWillDismiss', this.onDismissing);
   }
 
   ngOnDestroy(): void {
-    this.modal?.removeEventListener('ionModalDidPresent', this.onPresented);
-    this.modal?.removeEventListener('ionModalWillDismiss', this.onDismissing);
+    this.sheet?.removeEventListener('ionModalDidPresent', this.onPresented);
+    this.sheet?.removeEventListener('ionModalWillDismiss', this.onDismissing);
     this.finish();
   }
 
   closeModal(barcode?: Barcode): void {
     const result: BarcodeScanningResult = { barcode };
     this.finish();
-    void this.modal?.dismiss(result);
+    void this.sheet?.dismiss(result);
   }
 
   toggleTorch(): void {
