@@ -1,7 +1,6 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { IonList } from '@ionic/angular';
+import { Component, Input } from '@angular/core';
 import { FieldRow } from '../../core/forms/field-row';
-import { FieldRowsComponent } from '../../core/forms/field-rows.component';
+import { FIELD_SECTION_IMPORTS, FIELD_SECTION_TEMPLATE, FieldSection } from '../../core/forms/field-section';
 import { FormRecord } from '../../core/forms/record';
 import { sheetOptions } from '../../core/forms/sheet-options';
 
@@ -35,18 +34,11 @@ export function exitRows(remainingWorkRequired: () => boolean): FieldRow[] {
 
 @Component({
   selector: 'app-exit',
-  imports: [IonList, FieldRowsComponent],
-  template: `
-    <ion-list>
-      <app-field-rows [rows]="rows" [form]="form" [disabled]="disabled" (onTakePhoto)="onTakePhoto.emit($event)"></app-field-rows>
-    </ion-list>
-  `,
+  imports: FIELD_SECTION_IMPORTS,
+  template: FIELD_SECTION_TEMPLATE,
 })
-export class ExitComponent {
-  @Input({ required: true }) form: FormRecord = {};
+export class ExitComponent extends FieldSection {
   @Input() remainingWorkRequired = true;
-  @Input() disabled = false;
-  @Output() onTakePhoto = new EventEmitter<string>();
 
   readonly exit_sheet_opts = exit_sheet_opts;
   readonly rows = exitRows(() => this.remainingWorkRequired);

@@ -1,8 +1,6 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { IonList } from '@ionic/angular';
+import { Component, Input } from '@angular/core';
 import { FieldRow } from '../../core/forms/field-row';
-import { FieldRowsComponent } from '../../core/forms/field-rows.component';
-import { FormRecord } from '../../core/forms/record';
+import { FIELD_SECTION_IMPORTS, FIELD_SECTION_TEMPLATE, FieldSection } from '../../core/forms/field-section';
 
 /** A site row as far as the key readings read it: its generator count, as text. */
 export interface GeneratorCountSource {
@@ -56,18 +54,11 @@ export function keyRows(secondGenerator: () => boolean): FieldRow[] {
 
 @Component({
   selector: 'app-key',
-  imports: [IonList, FieldRowsComponent],
-  template: `
-    <ion-list>
-      <app-field-rows [rows]="rows" [form]="form" [disabled]="disabled" (onTakePhoto)="onTakePhoto.emit($event)"></app-field-rows>
-    </ion-list>
-  `,
+  imports: FIELD_SECTION_IMPORTS,
+  template: FIELD_SECTION_TEMPLATE,
 })
-export class KeyComponent {
-  @Input({ required: true }) form: FormRecord = {};
+export class KeyComponent extends FieldSection {
   @Input() site: GeneratorCountSource | null | undefined = null;
-  @Input() disabled = false;
-  @Output() onTakePhoto = new EventEmitter<string>();
 
   readonly rows = keyRows(() => hasSecondGenerator(this.site));
 }

@@ -1,8 +1,6 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { IonList } from '@ionic/angular';
+import { Component } from '@angular/core';
 import { FieldRow } from '../../forms/field-row';
-import { FieldRowsComponent } from '../../forms/field-rows.component';
-import { FormRecord } from '../../forms/record';
+import { FIELD_SECTION_IMPORTS, FIELD_SECTION_TEMPLATE, FieldSection } from '../../forms/field-section';
 import { sheetOptions } from '../../forms/sheet-options';
 
 export const spillage_opts = {
@@ -27,18 +25,10 @@ export const SPILLAGE_ROWS: readonly FieldRow[] = [
 /** The environmental spillage section, written into the host's record; photos are the host's. */
 @Component({
   selector: 'app-spillage',
-  imports: [IonList, FieldRowsComponent],
-  template: `
-    <ion-list>
-      <app-field-rows [rows]="rows" [form]="form" [disabled]="disabled" (onTakePhoto)="onTakePhoto.emit($event)"></app-field-rows>
-    </ion-list>
-  `,
+  imports: FIELD_SECTION_IMPORTS,
+  template: FIELD_SECTION_TEMPLATE,
 })
-export class SpillageComponent {
-  @Input({ required: true }) form: FormRecord = {};
-  @Input() disabled = false;
-  @Output() onTakePhoto = new EventEmitter<string>();
-
+export class SpillageComponent extends FieldSection {
   readonly spillage_opts = spillage_opts;
   readonly rows = SPILLAGE_ROWS;
 }
