@@ -3,7 +3,7 @@ import { addIcons } from 'ionicons';
 import { alarmOutline, buildOutline, calendarOutline, constructOutline, speedometerOutline } from 'ionicons/icons';
 import { Site } from '../../core/models/site.model';
 import { ModalService } from '../../core/ui/modal.service';
-import { CardGridComponent, SheetCard } from '../sheet/card-grid.component';
+import { CardGridComponent, SheetCard, openCardSheet } from '../sheet/card-grid.component';
 import { SiteSheetComponent } from '../sheet/site-sheet.component';
 import { GalooliAlarmsPage } from './galooli-alarms.page';
 import { LastDgServicePage } from './last-dg-service.page';
@@ -38,11 +38,7 @@ export class AllLastInfomationsPage {
     addIcons({ alarmOutline, buildOutline, calendarOutline, constructOutline, speedometerOutline });
   }
 
-  async open(card: SheetCard): Promise<void> {
-    try {
-      await this.modalService.open(card.component, { site: this.site });
-    } catch (err) {
-      console.error('opening the sheet failed', err);
-    }
+  open(card: SheetCard): Promise<void> {
+    return openCardSheet(this.modalService, card, this.site);
   }
 }

@@ -1,11 +1,21 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, Type } from '@angular/core';
 import { IonCol, IonGrid, IonIcon, IonRow } from '@ionic/angular';
+import { ModalService } from '../../core/ui/modal.service';
 
 export interface SheetCard {
   title: string;
   icon: string;
   /** The sheet the card opens. */
   component: Type<unknown>;
+}
+
+/** Opens a card's sheet on the site; a sheet that fails to open is logged, nothing more. */
+export async function openCardSheet(modals: ModalService, card: SheetCard, site: unknown): Promise<void> {
+  try {
+    await modals.open(card.component, { site });
+  } catch (err) {
+    console.error('opening the sheet failed', err);
+  }
 }
 
 /** The tiles of the site page and of the last-information grid: an icon above a title. */

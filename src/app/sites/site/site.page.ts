@@ -38,7 +38,7 @@ import { SiteInfoPage } from '../info/site-info.page';
 import { SiteMapPage } from '../info/site-map.page';
 import { TenantInfoPage } from '../info/tenant-info.page';
 import { AllLastInfomationsPage } from '../last-info/all-last-infomations.page';
-import { CardGridComponent, SheetCard } from '../sheet/card-grid.component';
+import { CardGridComponent, SheetCard, openCardSheet } from '../sheet/card-grid.component';
 import { siteFromState, siteTitle } from '../site-display';
 
 /** One site: its information sheets and the forms filled at a site. */
@@ -146,12 +146,8 @@ export class SitePage implements OnInit {
     return siteTitle(this.site);
   }
 
-  async open(card: SheetCard): Promise<void> {
-    try {
-      await this.modalService.open(card.component, { site: this.site });
-    } catch (err) {
-      console.error('opening the sheet failed', err);
-    }
+  open(card: SheetCard): Promise<void> {
+    return openCardSheet(this.modalService, card, this.site);
   }
 
   assetTagging(): Promise<void> {
