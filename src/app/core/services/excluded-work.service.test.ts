@@ -5,22 +5,16 @@ import {
   TEST_BASE,
   nextRequest,
   noReply,
-  rowsOf,
-  serviceInjector,
+  serviceInjectorWithState,
   settle,
 } from './testing/service-injector';
-import { GlobalStateService } from '../state/global-state.service';
 import { CONNECTION_TEXT, GENERIC_TEXT } from '../http/server-errors';
 import { ExcludedWork } from '../models/excluded-work.model';
 import { User } from '../models/user.model';
 import { Row } from '../db/db.types';
 
 async function setup(seed: Record<string, Row[]> = {}) {
-  const { injector, http, connection } = await serviceInjector(seed);
-  const state = injector.get(GlobalStateService);
-  // Lets the state's own start-up reading finish on this database.
-  await state.initializeAppData();
-  const rows = (table: string) => rowsOf(connection, table);
+  const { injector, http, connection, state, rows } = await serviceInjectorWithState(seed);
   return { service: injector.get(ExcludedWorkService), state, http, conn: connection, rows };
 }
 

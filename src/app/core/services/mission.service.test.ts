@@ -10,22 +10,17 @@ import {
   TEST_BASE,
   nextRequest,
   noReply,
-  rowsOf,
-  serviceInjector,
+  serviceInjectorWithState,
   settle,
 } from './testing/service-injector';
 import { eventually } from './testing/eventually';
-import { GlobalStateService } from '../state/global-state.service';
 import { CONNECTION_TEXT, GENERIC_TEXT } from '../http/server-errors';
 import { EmergencyMission, PlannedMission, toMissions } from '../models/mission.model';
 import { User } from '../models/user.model';
 import { Row } from '../db/db.types';
 
 async function setup(seed: Record<string, Row[]> = {}) {
-  const { injector, http, network, connection } = await serviceInjector(seed);
-  const state = injector.get(GlobalStateService);
-  await state.initializeAppData();
-  const rows = async (table: string) => rowsOf(connection, table);
+  const { injector, http, network, connection, state, rows } = await serviceInjectorWithState(seed);
   return { service: injector.get(MissionService), state, http, network, connection, rows };
 }
 

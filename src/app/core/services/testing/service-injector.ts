@@ -7,6 +7,7 @@ import { DB_ENGINE_FACTORY, DbService } from '../../db/db.service';
 import { DB_NAME, DbConnection, Row } from '../../db/db.types';
 import { DbEngine } from '../../db/engine';
 import { ConnectivityService } from '../../device/connectivity.service';
+import { GlobalStateService } from '../../state/global-state.service';
 import { eventually } from './eventually';
 import { noReply, testRoot } from './test-root';
 
@@ -45,6 +46,18 @@ export async function serviceInjector(seed: Record<string, Row[]> = {}, extra: P
   for (const [table, values] of Object.entries(seed))
     await connection.insert({ into: table, values });
   return { injector, http: injector.get(HttpTestingController), network, connection };
+}
+
+/**
+ * `serviceInjector`, and the state's own start-up reading finished on this database, for
+ * the services that read the user from it; `rows(table)` reads a table.
+ */
+export async function serviceInjectorWithState(seed: Record<string, Row[]> = {}) {
+  const made = await serviceInjector(seed);
+  const state = made.injector.get(GlobalStateService);
+  await state.initializeAppData();
+  const rows = (table: string) => rowsOf(made.connection, table);
+  return { ...made, state, rows };
 }
 
 /** Every row of a table, in key order. */
