@@ -1,7 +1,7 @@
 import { test, expect, db, setOnline, shootPhoto, answerPhotoPrompt, photoPromptHeader, type Page } from './fixtures';
 import type { Dialogs } from './fixtures';
 import { DEMO_EMAIL } from '../server/data';
-import { signIn } from './support/steps';
+import { openFromHome, signIn } from './support/steps';
 
 const CHECK_TEXT = 'Please fill all the field on the form properly!';
 const CONNECTION_TEXT = "Something went wrong, please make sure you've an active internet connection and try again.";
@@ -13,8 +13,7 @@ const LOCAL_TIME_H = /^\d{4}-\d{2}-\d{2} ([1-9]|1\d|2[0-3]|0):\d{2}:\d{2}$/;
 type Row = Record<string, unknown>;
 
 async function openExcludedWorks(page: Page): Promise<void> {
-  await page.getByText('Excluded Works', { exact: true }).click();
-  await expect(page).toHaveURL(/\/excluded-works$/);
+  await openFromHome(page, 'Excluded Works', 'excluded-works');
   await expect(screen(page).locator('ion-title')).toHaveText('Excluded Works');
 }
 
@@ -68,8 +67,7 @@ async function expectCheckAlert(page: Page): Promise<void> {
 async function uploadFromSubmissions(page: Page, segment: string, dialogs: Dialogs, success: string) {
   await page.locator('app-excluded-works ion-back-button').click();
   await expect(page).toHaveURL(/\/home$/);
-  await page.getByText('Submissions', { exact: true }).click();
-  await expect(page).toHaveURL(/\/all-submissions$/);
+  await openFromHome(page, 'Submissions', 'all-submissions');
   const submissions = page.locator('app-all-submissions');
   await submissions.locator('ion-segment-button', { hasText: segment }).click();
   await expect(submissions.locator('ion-card')).toHaveCount(1);

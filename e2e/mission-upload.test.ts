@@ -1,5 +1,5 @@
 import { test, expect, db } from './fixtures';
-import { choose, openMissions, passChecklist, photo, signIn } from './support/steps';
+import { choose, openFromHome, openMissions, passChecklist, photo, signIn } from './support/steps';
 
 type Row = Record<string, unknown>;
 
@@ -30,8 +30,7 @@ test('a mission submitted on its page goes up whole from the Submissions screen'
 
   // Home, then the Submissions screen, and its upload.
   await page.goto('/home');
-  await page.locator('ion-item').filter({ hasText: /^\s*Submissions\s*$/ }).click();
-  await expect(page).toHaveURL(/\/all-submissions$/);
+  await openFromHome(page, 'Submissions', 'all-submissions');
   const cards = page.locator('app-all-submissions app-submission-list ion-card');
   await expect(cards).toHaveCount(1);
   await control.clearRequests();

@@ -28,10 +28,15 @@ export async function photo(page: Page, form: Locator, key: string): Promise<voi
   await expect(form.locator(`[data-photo-of="${key}"] img`)).toBeVisible();
 }
 
+/** From home, the menu entry `label`, which leads to `/path`. */
+export async function openFromHome(page: Page, label: string, path: string): Promise<void> {
+  await page.locator('ion-item').filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) }).click();
+  await expect(page).toHaveURL(new RegExp(`/${path}$`));
+}
+
 /** From home, the Missions list. */
-export async function openMissions(page: Page): Promise<void> {
-  await page.locator('ion-item').filter({ hasText: /^\s*Missions\s*$/ }).click();
-  await expect(page).toHaveURL(/\/missions$/);
+export function openMissions(page: Page): Promise<void> {
+  return openFromHome(page, 'Missions', 'missions');
 }
 
 /** A mission's card on the Missions list. */
