@@ -1,6 +1,6 @@
 import { test as base, expect, type Page, type Dialog } from '@playwright/test';
 import { E2E_APP_DIR } from './support/paths';
-import { startStandIn } from '../server/standin';
+import { startStandIn, type LoggedRequest } from '../server/standin';
 
 export { expect };
 export type { Page } from '@playwright/test';
@@ -15,13 +15,7 @@ export interface Fault {
   times?: number;
 }
 
-export interface LoggedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  body: unknown;
-  at: string;
-}
+export type { LoggedRequest };
 
 /** The stand-in's test control interface. */
 export class Control {

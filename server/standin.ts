@@ -93,7 +93,8 @@ const isText = (v: unknown): v is string => typeof v === 'string';
 // ---------------------------------------------------------------------------------------------
 // State
 
-interface LoggedRequest {
+/** One logged call, as the control API lists them. */
+export interface LoggedRequest {
   seq: number;
   method: string;
   path: string;
