@@ -1,5 +1,4 @@
 import { Component, NgZone, computed, inject, signal } from '@angular/core';
-import { firstValueFrom, Observable } from 'rxjs';
 import {
   IonBackButton,
   IonButton,
@@ -21,10 +20,11 @@ import { Row } from '../../core/db/db.types';
 import { SubmissionService } from '../../core/services/submission.service';
 import { LoadingService } from '../../core/ui/loading.service';
 import { SystemDialogService } from '../../core/device/system-dialog.service';
-import { GENERIC_TEXT, messageOf } from '../../core/http/server-errors';
+import { messageOf } from '../../core/http/server-errors';
 import { SubmissionListComponent } from '../shared/submission-list.component';
 import { BTS_MARK_FIELDS, SEGMENTS, SegmentDef, SegmentValue, Submissions, emptySubmissions, segmentOf } from '../shared/segments';
 import { startBurstSchedule } from '../shared/burst-schedule';
+import { sendStored } from '../shared/send-stored';
 
 /** Everything stored on the phone, one segment per kind, and the upload of the kind shown. */
 @Component({
@@ -178,28 +178,11 @@ export class AllSubmissionsPage {
   private async upload(def: SegmentDef): Promise<void> {
     await this.loadingService.showLoading(def.loadingText);
     try {
-      let request: Observable<unknown>;
-      try {
-        request = await def.upload(this.submissionService);
-      } catch (err) {
-        // The stored rows could not be read: nothing was sent.
-        console.error('reading the records to upload failed', err);
-        await this.loadingService.hideLoading();
-        await this.dialogs.alert(GENERIC_TEXT);
-        return;
-      }
-      let failure: unknown = null;
-      let failed = false;
-      try {
-        await firstValueFrom(request);
-      } catch (err) {
-        failed = true;
-        failure = err;
-      }
+      const failure = await sendStored(() => def.upload(this.submissionService));
       await this.loadingService.hideLoading();
-      if (failed) {
+      if (failure !== null) {
         // Every list and every stored record stays as it was.
-        await this.dialogs.alert(messageOf(failure));
+        await this.dialogs.alert(failure);
         return;
       }
       if (def.list === 'btsdailyReports') this.markBtsReportsSynced();

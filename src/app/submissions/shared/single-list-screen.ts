@@ -1,12 +1,12 @@
 import { Directive, computed, inject, signal } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable } from 'rxjs';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, LoadingController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { sync } from 'ionicons/icons';
 import { Row } from '../../core/db/db.types';
 import { SubmissionService } from '../../core/services/submission.service';
 import { AlertService } from '../../core/ui/alert.service';
-import { GENERIC_TEXT, messageOf } from '../../core/http/server-errors';
+import { sendStored } from './send-stored';
 import { SubmissionCard } from './submission-cards';
 import { SubmissionListComponent } from './submission-list.component';
 
@@ -77,20 +77,10 @@ export abstract class SingleListScreen {
   async syncSubmissions(): Promise<void> {
     const loading = await this.loadings.create({ message: SYNCING_TEXT });
     await loading.present();
-    let request: Observable<unknown>;
-    try {
-      request = await this.upload();
-    } catch (err) {
-      // The stored rows could not be read: nothing was sent.
-      console.error('reading the records to upload failed', err);
-      await this.fail(loading, GENERIC_TEXT);
-      return;
-    }
-    try {
-      await firstValueFrom(request);
-    } catch (err) {
+    const failure = await sendStored(() => this.upload());
+    if (failure !== null) {
       // The list and the stored records stay as they were.
-      await this.fail(loading, messageOf(err));
+      await this.fail(loading, failure);
       return;
     }
     this.submissions.set([]);
