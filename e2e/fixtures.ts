@@ -101,9 +101,20 @@ export async function db<T = unknown>(page: Page, request: string, query: unknow
   ) as Promise<T>;
 }
 
-/** Switches the phone's network off or on (the app hears the browser's online/offline events). */
+/**
+ * Switches the phone's network off or on, and returns once the page has had the browser's
+ * online/offline event: the app keeps the status those events give, and the event may
+ * reach the page only after the switch itself has returned. A listener added now runs after
+ * the app's own, which was added at its start.
+ */
 export async function setOnline(page: Page, online: boolean): Promise<void> {
+  await page.evaluate((on) => {
+    const w = window as unknown as { __networkSeen?: boolean };
+    w.__networkSeen = navigator.onLine === on;
+    if (!w.__networkSeen) window.addEventListener(on ? 'online' : 'offline', () => (w.__networkSeen = true), { once: true });
+  }, online);
   await page.context().setOffline(!online);
+  await page.waitForFunction(() => (window as unknown as { __networkSeen?: boolean }).__networkSeen === true);
 }
 
 type WorkerFixtures = {
