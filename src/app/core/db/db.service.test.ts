@@ -75,14 +75,16 @@ describe('DbService', () => {
     const persist = vi.fn(async () => true);
     const persisted = vi.fn(async () => false);
     vi.stubGlobal('navigator', { storage: { persist, persisted } });
+    // Asked once the database is open, which takes as long as the machine's load makes it.
     createService();
-    await settle();
-    expect(persist).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(persist).toHaveBeenCalledTimes(1), 10_000);
 
     engines.splice(0).forEach((e) => e.close());
     persist.mockClear();
+    persisted.mockClear();
     persisted.mockResolvedValue(true);
     createService();
+    await vi.waitFor(() => expect(persisted).toHaveBeenCalledTimes(1), 10_000);
     await settle();
     expect(persist).not.toHaveBeenCalled();
   });
