@@ -384,7 +384,7 @@ const RSM_REASONS = [
   'Fuel level sensor (Holykell) shows constant 0 litres',
 ];
 
-export interface MissionSpec {
+export interface MissionPlan {
   category: string;
   kind: Kind;
   status: string;
@@ -395,13 +395,13 @@ export function isOpenStatus(status: unknown): boolean {
   return typeof status === 'string' && OPEN_STATUSES.some((s) => s.toLowerCase() === status.toLowerCase());
 }
 
-export function makeMission(rnd: Random, id: string, account: Account, site: Row, spec: MissionSpec, n: number): Row {
-  const cat = spec.category.toLowerCase();
+export function makeMission(rnd: Random, id: string, account: Account, site: Row, plan: MissionPlan, n: number): Row {
+  const cat = plan.category.toLowerCase();
   const created = daysAgo(rnd, 0, 6);
-  const accepted = spec.status === 'ACCEPTED' || spec.status === 'ONSITE';
+  const accepted = plan.status === 'ACCEPTED' || plan.status === 'ONSITE';
   const statusAt = created + rnd.int(10, 600);
   const eta = accepted ? dateTime(statusAt + rnd.int(30, 240)) : null;
-  const typeText = spec.typeText ?? (spec.kind === 'planned' ? PLANNED_TYPES : EMERGENCY_TYPES)[n % 3]!;
+  const typeText = plan.typeText ?? (plan.kind === 'planned' ? PLANNED_TYPES : EMERGENCY_TYPES)[n % 3]!;
   const luku = LUKU_CATEGORIES.has(cat);
   const tokens = () => {
     const count = rnd.int(1, 3);
@@ -420,8 +420,8 @@ export function makeMission(rnd: Random, id: string, account: Account, site: Row
     User_UUID: account.record.User_UUID,
     Visitor_Name: account.record.name,
     Activity_Type: typeText,
-    Activity_Category: spec.category,
-    Mission_Status: spec.status,
+    Activity_Category: plan.category,
+    Mission_Status: plan.status,
     ETA: eta,
     Mission_Creation_Datetime: emptyCreation ? '' : dateTime(created),
     Mission_Date: dateTime(created),
@@ -435,7 +435,7 @@ export function makeMission(rnd: Random, id: string, account: Account, site: Row
     Abloy_Unlock_Event_Request_Id: rnd.chance(0.5) ? `ABL${rnd.digits(7)}` : null,
     Luku_Tokens: luku ? tokens() : null,
   };
-  if (spec.kind === 'planned') {
+  if (plan.kind === 'planned') {
     const yesNo = () => rnd.pick(['Yes', 'No', 'No']);
     Object.assign(mission, {
       Mission_Rescheduled_Date: null,
@@ -487,9 +487,9 @@ export function makeMission(rnd: Random, id: string, account: Account, site: Row
 }
 
 /** Which missions each user gets. The demo user has every category on site, and again in another open status. */
-function missionSpecs(rnd: Random, userIndex: number): MissionSpec[] {
+function missionPlans(rnd: Random, userIndex: number): MissionPlan[] {
   if (userIndex === 0) {
-    const specs: MissionSpec[] = [];
+    const specs: MissionPlan[] = [];
     ACTIVITY_CATEGORIES.forEach((c) => specs.push({ category: c.category, kind: c.kind, status: 'ONSITE' }));
     ACTIVITY_CATEGORIES.forEach((c, i) => {
       // Every status, the category in another case where the app ignores case, and a refuel as an emergency.
@@ -563,8 +563,8 @@ export function generateDataSet({ seed, sites: siteCount }: DataOptions): DataSe
   const works = new Map<string, Row[]>();
   let missionNo = 240001;
   users.forEach((account, ui) => {
-    const list = missionSpecs(rnd, ui).map((spec, n) =>
-      makeMission(rnd, `VM${missionNo++}`, account, rnd.pick(sites), spec, n),
+    const list = missionPlans(rnd, ui).map((plan, n) =>
+      makeMission(rnd, `VM${missionNo++}`, account, rnd.pick(sites), plan, n),
     );
     missions.set(account.record.User_UUID, list);
     const workCount = ui === 0 ? 4 : 2;
