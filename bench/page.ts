@@ -25,6 +25,8 @@ declare global {
 
 const SITE_COUNT = 10_000;
 const RAW_DB = 'bench_raw';
+/** The raw database's store of sites with no index but its key. */
+const KEY_ONLY = 'sites_key_only';
 
 // ------------------------------------------------------------ data
 
@@ -244,6 +246,7 @@ async function rawDb() {
         const s = db.createObjectStore(t.name, { keyPath: 'id' });
         for (const c of t.columns) s.createIndex(c.name, c.name);
       }
+      db.createObjectStore(KEY_ONLY, { keyPath: 'id' });
     },
   });
 }
@@ -284,7 +287,17 @@ async function run(): Promise<void> {
   const ours: number[] = [];
   const base: number[] = [];
   const baseClear: number[] = [];
+  const baseKey: number[] = [];
   for (let round = 0; round < 4; round++) {
+    await raw.clear(KEY_ONLY);
+    await pause();
+    baseKey.push(
+      await time(async () => {
+        const tx = raw.transaction(KEY_ONLY, 'readwrite');
+        for (const s of keyed) void tx.store.put(s);
+        await tx.done;
+      }),
+    );
     await pause();
     baseClear.push(
       await time(async () => {
@@ -309,18 +322,26 @@ async function run(): Promise<void> {
   // The first round of each warms up.
   const oursMs = median(ours.slice(1));
   const baseMs = median(base.slice(1));
+  const keyMs = median(baseKey.slice(1));
+  const rounds = (xs: number[]) => xs.map((x) => x.toFixed(0)).join('/');
   figures.push({
-    name: 'replace 10,000 sites (ratio to raw put)',
-    ours: oursMs / baseMs,
+    name: 'replace 10,000 sites (ratio to raw put, key-only store)',
+    ours: oursMs / keyMs,
     unit: 'ratio',
     target: '<= 1.5',
-    note: `ours ${oursMs.toFixed(0)} ms, raw put ${baseMs.toFixed(0)} ms`,
+    note: `ours ${oursMs.toFixed(0)} ms, raw put ${keyMs.toFixed(0)} ms; rounds ours ${rounds(ours)}, raw put ${rounds(baseKey)}`,
   });
   figures.push({
-    name: 'replace 10,000 sites (ratio to raw clear + put)',
+    name: 'replace 10,000 sites (ratio to raw put, 39 indexes)',
+    ours: oursMs / baseMs,
+    unit: 'ratio',
+    note: `raw put ${baseMs.toFixed(0)} ms; rounds ${rounds(base)}`,
+  });
+  figures.push({
+    name: 'replace 10,000 sites (ratio to raw clear + put, 39 indexes)',
     ours: oursMs / median(baseClear.slice(1)),
     unit: 'ratio',
-    note: `raw clear + put ${median(baseClear.slice(1)).toFixed(0)} ms; rounds ours ${ours.map((x) => x.toFixed(0)).join('/')}, raw put ${base.map((x) => x.toFixed(0)).join('/')}`,
+    note: `raw clear + put ${median(baseClear.slice(1)).toFixed(0)} ms; rounds ${rounds(baseClear)}`,
   });
 
   // 2. Site search.

@@ -634,3 +634,99 @@ describe('order and replace', () => {
     ]);
   });
 });
+
+describe('a table kept without indexes', () => {
+  const site = (i: number): Row => ({
+    velodo_site_id: `VEL-TZ-${String(i).padStart(5, '0')}`,
+    site_name: `Site ${i}`,
+    region: i % 2 ? 'Mwanza' : 'Arusha',
+  });
+
+  /** A version-18 database as the previous layout left it: every row in its own store. */
+  async function previousLayout(name: string): Promise<void> {
+    const { engine } = await openEngine(name);
+    engine.close();
+    const db = await openDB(name, 18);
+    const tx = db.transaction(['sites', 'mission_submissions', META_STORE], 'readwrite');
+    for (let i = 1; i <= 3; i++) void tx.objectStore('sites').put({ ...site(i), id: i });
+    void tx
+      .objectStore('mission_submissions')
+      .put({ id: 4, mission_id: 'M4', exit_date_time: 't' });
+    void tx.objectStore(META_STORE).put({ count: 3, gen: 5 }, 'sites');
+    void tx.objectStore(META_STORE).put({ count: 4, gen: 2 }, 'mission_submissions');
+    await tx.done;
+    db.close();
+  }
+
+  async function storedIn(name: string, store: string): Promise<unknown[]> {
+    const db = await openDB(name, 18);
+    const keys = await db.getAllKeys(store);
+    db.close();
+    return keys;
+  }
+
+  it('keeps its rows out of its own store and apart from the bookkeeping', async () => {
+    const { engine, name } = await openEngine();
+    await engine.replace({ into: 'sites', values: [site(1), site(2)] });
+    await engine.insert({ into: 'users', values: [{ name: 'A' }] });
+    expect(await storedIn(name, 'sites')).toEqual([]);
+    expect(await engine.select({ from: 'sites', where: { region: 'Arusha' } })).toEqual([
+      { ...site(2), id: 2 },
+    ]);
+    // Clearing the table leaves the other tables' bookkeeping alone.
+    await engine.clear('sites');
+    expect(await storedIn(name, META_STORE)).toEqual(['sites', 'users']);
+    expect(await engine.select({ from: 'users' })).toEqual([{ name: 'A', id: 1 }]);
+  });
+
+  it('serves rows stored by the previous layout until the table is replaced whole', async () => {
+    const name = uniqueName();
+    await previousLayout(name);
+    const { engine } = await openEngine(name);
+    const search = (term: string) =>
+      engine.select({
+        from: 'sites',
+        where: { site_name: { like: `%${term}%` }, or: { velodo_site_id: { like: `%${term}%` } } },
+      });
+    expect(ids(await search('site'))).toEqual([1, 2, 3]);
+    // Writes short of a whole replace stay beside the old rows, the count going on.
+    await engine.insert({ into: 'sites', values: [site(9)] });
+    await engine.update({ in: 'sites', set: { region: 'Kigoma' }, where: { id: 2 } });
+    await engine.remove({ from: 'sites', where: { id: 1 } });
+    expect(await engine.select({ from: 'sites' })).toEqual([
+      { ...site(2), region: 'Kigoma', id: 2 },
+      { ...site(3), id: 3 },
+      { ...site(9), id: 4 },
+    ]);
+    expect(await storedIn(name, 'sites')).toEqual([2, 3, 4]);
+
+    await engine.replace({ into: 'sites', values: [site(7)] });
+    expect(await storedIn(name, 'sites')).toEqual([]);
+    expect(ids(await search('site'))).toEqual([1]);
+    expect(await engine.select({ from: 'sites' })).toEqual([{ ...site(7), id: 1 }]);
+    // A record waiting for upload is untouched by all of it.
+    expect(
+      await engine.select({ from: 'mission_submissions', where: { exit_date_time: 't' } }),
+    ).toEqual([{ id: 4, mission_id: 'M4', exit_date_time: 't' }]);
+  });
+
+  it('keeps the old rows when a whole replace is refused', async () => {
+    const name = uniqueName();
+    await previousLayout(name);
+    const { engine } = await openEngine(name);
+    await expect(
+      engine.replace({ into: 'sites', values: [site(1), { ...site(2), latitude: -6 }] }),
+    ).rejects.toThrow(/latitude must be text/);
+    await expect(
+      engine.replace({
+        into: 'sites',
+        values: [
+          { ...site(1), id: 2 },
+          { ...site(2), id: 2 },
+        ],
+      }),
+    ).rejects.toThrow(/same id/);
+    expect(ids(await engine.select({ from: 'sites' }))).toEqual([1, 2, 3]);
+    expect(await storedIn(name, 'sites')).toEqual([1, 2, 3]);
+  });
+});

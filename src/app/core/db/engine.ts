@@ -4,10 +4,16 @@
  * Node tests on fake-indexeddb and in the benchmark page.
  *
  * Layout: every table is an object store of the same name (keyPath `id`), every
- * listed column an index of the same name. Beside them the store `#engine` holds
- * our bookkeeping per table: the auto-increment count (IndexedDB's own key
- * generator cannot be reset by a clear) and a write generation used to keep the
- * in-memory column caches honest.
+ * listed column an index of the same name; the index names are the record of
+ * which columns a table lists. Beside them the store `#engine` holds our
+ * bookkeeping per table under the table's name: the auto-increment count
+ * (IndexedDB's own key generator cannot be reset by a clear) and a write
+ * generation used to keep the in-memory column caches honest.
+ *
+ * A table marked `unindexed` (the 10,000 sites, replaced whole at each sign-in)
+ * keeps its rows in `#engine` under [table, id] instead, where a write costs no
+ * index entries; its own store stays empty but for rows an older version left
+ * there, which are used where they are until the table is next emptied whole.
  *
  * Requests run one at a time in the order issued, each in a transaction of its
  * own. Conditions are answered from per-column caches of (id, value) pairs that
@@ -242,6 +248,104 @@ function rawStore(tx: Tx, name: string): IDBObjectStore {
   return unwrap(tx.objectStore(name)) as IDBObjectStore;
 }
 
+/** Puts every (row id, key) pair of an index into `values`. */
+function indexEntries(index: IDBIndex, values: Map<number, unknown>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const r = index.openKeyCursor();
+    r.onerror = () => reject(r.error);
+    r.onsuccess = () => {
+      const cur = r.result;
+      if (!cur) return resolve();
+      values.set(cur.primaryKey as number, cur.key);
+      cur.continue();
+    };
+  });
+}
+
+/** The columns a condition names, `or` included. */
+function planColumns(plan: Plan): string[] {
+  const cols = plan.tests.map((t) => t.col);
+  return plan.or ? [...cols, ...planColumns(plan.or)] : cols;
+}
+
+/**
+ * A table's rows within one transaction: in the table's own store under their id, or, for
+ * a table that keeps no index, in the engine's store under [table, id], where writing a
+ * row costs no index entries.
+ */
+class TableRows {
+  private readonly store: IDBObjectStore;
+  /** All of this table's keys in the engine's store; unset for the table's own store. */
+  private readonly range: IDBKeyRange | undefined;
+
+  constructor(
+    tx: Tx,
+    readonly table: string,
+    inEngineStore: boolean,
+  ) {
+    this.store = rawStore(tx, inEngineStore ? META_STORE : table);
+    this.range = inEngineStore
+      ? IDBKeyRange.bound([table, -Infinity], [table, Infinity])
+      : undefined;
+  }
+
+  private key(id: number): IDBValidKey {
+    return this.range ? [this.table, id] : id;
+  }
+
+  private idOf(key: IDBValidKey): number {
+    return (this.range ? (key as IDBValidKey[])[1] : key) as number;
+  }
+
+  get(id: number): Promise<Row | undefined> {
+    return req(this.store.get(this.key(id)) as IDBRequest<Row | undefined>);
+  }
+
+  async has(id: number): Promise<boolean> {
+    return (await req(this.store.getKey(this.key(id)))) !== undefined;
+  }
+
+  /** The rows in ascending id order, the first `limit` of them when given. */
+  all(limit?: number): Promise<Row[]> {
+    return req(this.store.getAll(this.range ?? null, limit)) as Promise<Row[]>;
+  }
+
+  async ids(): Promise<number[]> {
+    return (await req(this.store.getAllKeys(this.range ?? null))).map((k) => this.idOf(k));
+  }
+
+  async lastId(): Promise<number | undefined> {
+    const cur = await req(this.store.openKeyCursor(this.range ?? null, 'prev'));
+    const id = cur ? this.idOf(cur.primaryKey) : undefined;
+    return typeof id === 'number' ? id : undefined;
+  }
+
+  /** Stores `row` under its id: replacing a stored row with `upsert`, else failing on one. */
+  write(row: Row, upsert: boolean): void {
+    const key = this.range ? this.key(row['id'] as number) : undefined;
+    if (upsert) this.store.put(row, key);
+    else this.store.add(row, key);
+  }
+
+  delete(id: number): void {
+    this.store.delete(this.key(id));
+  }
+
+  async clear(): Promise<void> {
+    await req(this.range ? this.store.delete(this.range) : this.store.clear());
+  }
+
+  /** The index of a listed column, when it holds every row. */
+  index(col: string): IDBIndex | undefined {
+    return this.range ? undefined : this.store.index(col);
+  }
+
+  /** Every row with its id, read in one request. */
+  async scan(each: (id: number, row: Row) => void): Promise<void> {
+    for (const row of await this.all()) each(row['id'] as number, row);
+  }
+}
+
 // ---------------------------------------------------------------- engine
 
 export interface EngineOptions {
@@ -261,10 +365,13 @@ export class DbEngine implements EngineApi {
   private tail: Promise<unknown> = Promise.resolve();
   /** Listed columns of each table as found in the opened database. */
   private readonly columns = new Map<string, Map<string, ColumnDef>>();
+  /** Tables whose rows live in the engine's store (see `TableRows`). */
+  private readonly unindexed: ReadonlySet<string>;
   private readonly caches = new Map<string, TableCache>();
 
   constructor(options: EngineOptions = {}) {
     this.schema = options.schema ?? SCHEMA;
+    this.unindexed = new Set(this.schema.tables.filter((t) => t.unindexed).map((t) => t.name));
     this.log = options.log ?? ((m, e) => console.error(m, e));
     this.ready = new Promise<void>((resolve, reject) => {
       this.markReady = resolve;
@@ -498,16 +605,34 @@ export class DbEngine implements EngineApi {
     return tx;
   }
 
-  private async readMeta(tx: Tx, table: string, forWrite: boolean): Promise<Meta> {
-    const m = (await tx.objectStore(META_STORE).get(table)) as Meta | undefined;
+  /**
+   * Where the table's rows are in this transaction. A table that keeps no index has them
+   * in the engine's store, except rows that an older version stored in the table's own
+   * store: they stay there, and are used there, until the table is next emptied whole.
+   */
+  private async rowsOf(tx: Tx, table: string): Promise<TableRows> {
+    if (!this.unindexed.has(table)) return new TableRows(tx, table, false);
+    const own = await req(rawStore(tx, table).openKeyCursor());
+    return new TableRows(tx, table, own === null);
+  }
+
+  /** Empties the table wherever its rows are; what follows is written where it belongs. */
+  private async emptied(tx: Tx, table: string): Promise<TableRows> {
+    const own = new TableRows(tx, table, false);
+    await own.clear();
+    if (!this.unindexed.has(table)) return own;
+    const rows = new TableRows(tx, table, true);
+    await rows.clear();
+    return rows;
+  }
+
+  private async readMeta(tx: Tx, rows: TableRows, forWrite: boolean): Promise<Meta> {
+    const m = (await req(rawStore(tx, META_STORE).get(rows.table))) as Meta | undefined;
     if (m) return m;
     if (!forWrite) return { count: 0, gen: 0 };
     // A table without bookkeeping (new, or from an older layout): continue after its largest key.
-    const last = await tx.objectStore(table).openKeyCursor(null, 'prev');
-    const key = last?.primaryKey;
-    return { count: typeof key === 'number' ? key : 0, gen: 0 };
+    return { count: (await rows.lastId()) ?? 0, gen: 0 };
   }
-
   private cacheFor(table: string, gen: number): TableCache {
     let c = this.caches.get(table);
     if (!c || c.gen !== gen) {
@@ -537,36 +662,27 @@ export class DbEngine implements EngineApi {
     }
   }
 
-  private async column(
-    tx: Tx,
-    table: string,
-    col: string,
-    cache: TableCache,
-  ): Promise<ColumnCache> {
-    let cc = cache.cols.get(col);
-    if (cc) return cc;
-    const values = new Map<number, unknown>();
-    const def = this.columns.get(table)!.get(col)!;
-    const store = rawStore(tx, table);
-    await new Promise<void>((resolve, reject) => {
-      // Text values are valid index keys, so the index alone holds them (no record is read);
-      // other kinds are not index keys and need the records.
-      const r = def.kind === 'text' ? store.index(col).openKeyCursor() : store.openCursor();
-      r.onerror = () => reject(r.error);
-      r.onsuccess = () => {
-        const cur = r.result;
-        if (!cur) return resolve();
-        if (def.kind === 'text') values.set(cur.primaryKey as number, cur.key);
-        else {
-          const v = (cur as IDBCursorWithValue).value[col];
-          if (v !== undefined && v !== null) values.set(cur.primaryKey as number, v);
-        }
-        cur.continue();
-      };
+  /** Fills the caches of the named columns that have none; one reading of the rows serves all. */
+  private async loadColumns(rows: TableRows, cache: TableCache, cols: string[]): Promise<void> {
+    const defs = this.columns.get(rows.table)!;
+    const fromRows: [string, Map<number, unknown>][] = [];
+    for (const col of new Set(cols)) {
+      if (col === 'id' || cache.cols.has(col)) continue;
+      const values = new Map<number, unknown>();
+      const index = rows.index(col);
+      // Text values are valid index keys, so a filled index alone holds them (no record is
+      // read); other kinds are not index keys, and a table without indexes has only its rows.
+      if (index && defs.get(col)!.kind === 'text') await indexEntries(index, values);
+      else fromRows.push([col, values]);
+      cache.cols.set(col, { values });
+    }
+    if (fromRows.length === 0) return;
+    await rows.scan((id, row) => {
+      for (const [col, values] of fromRows) {
+        const v = row[col];
+        if (v !== undefined && v !== null) values.set(id, v);
+      }
     });
-    cc = { values };
-    cache.cols.set(col, cc);
-    return cc;
   }
 
   private view(cc: ColumnCache): SortedView {
@@ -578,24 +694,23 @@ export class DbEngine implements EngineApi {
   }
 
   /** Ids of the rows matching one test, in the order of results. */
-  private async orderedIds(tx: Tx, table: string, cache: TableCache, t: Test): Promise<number[]> {
+  private async orderedIds(rows: TableRows, cache: TableCache, t: Test): Promise<number[]> {
     if (t.col === 'id') {
       if (t.op === 'eq' || t.op === 'in') {
         const wanted = t.op === 'eq' ? [t.value] : t.values;
         const ids = Array.from(new Set(wanted.filter((v): v is number => typeof v === 'number')));
         ids.sort((a, b) => a - b);
-        const store = tx.objectStore(table);
-        const found = await Promise.all(ids.map((id) => store.getKey(id)));
-        return ids.filter((_, i) => found[i] !== undefined);
+        const found = await Promise.all(ids.map((id) => rows.has(id)));
+        return ids.filter((_, i) => found[i]);
       }
-      const keys = (await tx.objectStore(table).getAllKeys()) as number[];
+      const keys = await rows.ids();
       if (t.op === 'like') return [];
       return [
         ...keys.filter((k) => compareValues(k, t.value) > 0),
         ...keys.filter((k) => compareValues(k, t.value) < 0),
       ];
     }
-    const v = this.view(await this.column(tx, table, t.col, cache));
+    const v = this.view(cache.cols.get(t.col)!);
     switch (t.op) {
       case 'eq':
         return v.ids.slice(lowerBound(v.vals, t.value), upperBound(v.vals, t.value));
@@ -628,44 +743,50 @@ export class DbEngine implements EngineApi {
   }
 
   private async matchIds(
-    tx: Tx,
-    table: string,
+    rows: TableRows,
+    cache: TableCache,
+    plan: Plan,
+    limit: number,
+  ): Promise<number[]> {
+    await this.loadColumns(rows, cache, planColumns(plan));
+    return this.matchLoaded(rows, cache, plan, limit);
+  }
+
+  private async matchLoaded(
+    rows: TableRows,
     cache: TableCache,
     plan: Plan,
     limit: number,
   ): Promise<number[]> {
     const [first, ...rest] = plan.tests;
-    let ids = await this.orderedIds(tx, table, cache, first);
+    let ids = await this.orderedIds(rows, cache, first);
     for (const t of rest) {
       if (t.col === 'id') {
         ids = ids.filter((id) => testValue(t, id));
         continue;
       }
-      const values = (await this.column(tx, table, t.col, cache)).values;
+      const values = cache.cols.get(t.col)!.values;
       ids = ids.filter((id) => testValue(t, values.get(id)));
     }
     if (ids.length >= limit || !plan.or) return ids.slice(0, limit);
     const seen = new Set(ids);
-    for (const id of await this.matchIds(tx, table, cache, plan.or, Infinity)) {
+    for (const id of await this.matchLoaded(rows, cache, plan.or, Infinity)) {
       if (ids.length >= limit) break;
       if (!seen.has(id)) ids.push(id);
     }
     return ids;
   }
 
-  private async rowsByIds(tx: Tx, table: string, ids: number[]): Promise<Row[]> {
+  private async rowsByIds(rows: TableRows, ids: number[]): Promise<Row[]> {
     if (ids.length === 0) return [];
-    const store = rawStore(tx, table);
     if (ids.length > 500) {
       // Many rows: one bulk read beats a request per row.
-      const all = (await req(store.getAll())) as Row[];
+      const all = await rows.all();
       const byId = new Map(all.map((r) => [r['id'] as number, r]));
       return ids.map((id) => byId.get(id)).filter((r): r is Row => r !== undefined);
     }
-    const rows = await Promise.all(
-      ids.map((id) => req(store.get(id) as IDBRequest<Row | undefined>)),
-    );
-    return rows.filter((r): r is Row => r !== undefined);
+    const found = await Promise.all(ids.map((id) => rows.get(id)));
+    return found.filter((r): r is Row => r !== undefined);
   }
 
   private limitOf(limit: unknown): number {
@@ -686,40 +807,35 @@ export class DbEngine implements EngineApi {
     const tx = this.tx(table, 'readonly');
     // IndexedDB reads a count of 0 as "no limit".
     if (limit === 0) return [];
-    const meta = await this.readMeta(tx, table, false);
-    if (!plan) {
-      return (await tx
-        .objectStore(table)
-        .getAll(undefined, limit === Infinity ? undefined : limit)) as Row[];
-    }
-    const ids = await this.matchIds(tx, table, this.cacheFor(table, meta.gen), plan, limit);
-    return this.rowsByIds(tx, table, ids);
+    const rows = await this.rowsOf(tx, table);
+    const meta = await this.readMeta(tx, rows, false);
+    if (!plan) return rows.all(limit === Infinity ? undefined : limit);
+    const ids = await this.matchIds(rows, this.cacheFor(table, meta.gen), plan, limit);
+    return this.rowsByIds(rows, ids);
   }
 
   /** Gives ids to new records and stores them; `add` keeps a key clash from overwriting. */
   private async store(
-    tx: Tx,
-    table: string,
+    rows: TableRows,
     meta: Meta,
     values: Row[],
     upsert: boolean,
     op: string,
   ): Promise<Row[]> {
-    const store = tx.objectStore(table);
+    const table = rows.table;
     const withKey = values.map((r) => r['id']).filter((id): id is number => typeof id === 'number');
     if (!upsert && withKey.length > 0) {
       if (new Set(withKey).size !== withKey.length) {
         throw new DbRequestError(`${op} into ${table} refused: the same id appears twice`);
       }
-      const found = await Promise.all(withKey.map((id) => store.getKey(id)));
-      const taken = withKey.find((_, i) => found[i] !== undefined);
+      const found = await Promise.all(withKey.map((id) => rows.has(id)));
+      const taken = withKey.find((_, i) => found[i]);
       if (taken !== undefined) {
         throw new DbRequestError(
           `${op} into ${table} refused: a row with id ${taken} already exists`,
         );
       }
     }
-    const raw = unwrap(store) as IDBObjectStore;
     const stored: Row[] = new Array(values.length);
     for (let i = 0; i < values.length; i++) {
       const r = values[i];
@@ -728,8 +844,7 @@ export class DbEngine implements EngineApi {
       else if (id > meta.count) meta.count = id;
       const row = { ...r, id };
       stored[i] = row;
-      if (upsert) raw.put(row);
-      else raw.add(row);
+      rows.write(row, upsert);
     }
     return stored;
   }
@@ -737,10 +852,7 @@ export class DbEngine implements EngineApi {
   private async finishWrite(tx: Tx, table: string, meta: Meta, changes: Changes): Promise<void> {
     const oldGen = meta.gen;
     const newGen = oldGen + 1;
-    (unwrap(tx.objectStore(META_STORE)) as IDBObjectStore).put(
-      { count: meta.count, gen: newGen },
-      table,
-    );
+    rawStore(tx, META_STORE).put({ count: meta.count, gen: newGen }, table);
     await tx.done;
     this.commitCache(table, oldGen, newGen, changes);
   }
@@ -752,8 +864,9 @@ export class DbEngine implements EngineApi {
     if (values.length === 0) return q.return ? [] : 0;
     const tx = this.tx(table, 'readwrite');
     try {
-      const meta = await this.readMeta(tx, table, true);
-      const stored = await this.store(tx, table, meta, values, !!q.upsert, 'insert');
+      const rows = await this.rowsOf(tx, table);
+      const meta = await this.readMeta(tx, rows, true);
+      const stored = await this.store(rows, meta, values, !!q.upsert, 'insert');
       await this.finishWrite(tx, table, meta, { cleared: false, deleted: [], put: stored });
       return q.return ? stored : stored.length;
     } catch (e) {
@@ -768,21 +881,20 @@ export class DbEngine implements EngineApi {
     const plan = this.parseWhere(table, cols, q.where);
     const tx = this.tx(table, 'readwrite');
     try {
-      const meta = await this.readMeta(tx, table, true);
-      const rows = plan
+      const rows = await this.rowsOf(tx, table);
+      const meta = await this.readMeta(tx, rows, true);
+      const found = plan
         ? await this.rowsByIds(
-            tx,
-            table,
-            await this.matchIds(tx, table, this.cacheFor(table, meta.gen), plan, Infinity),
+            rows,
+            await this.matchIds(rows, this.cacheFor(table, meta.gen), plan, Infinity),
           )
-        : ((await tx.objectStore(table).getAll()) as Row[]);
+        : await rows.all();
       const newId = q.set['id'];
-      if (newId !== undefined && rows.some((r) => r['id'] !== newId)) {
+      if (newId !== undefined && found.some((r) => r['id'] !== newId)) {
         throw new DbRequestError(`update of ${table} refused: the key id cannot be changed`);
       }
-      const raw = rawStore(tx, table);
-      const changed = rows.map((r) => ({ ...r, ...q.set, id: r['id'] }));
-      for (const row of changed) raw.put(row);
+      const changed = found.map((r) => ({ ...r, ...q.set, id: r['id'] }));
+      for (const row of changed) rows.write(row, true);
       await this.finishWrite(tx, table, meta, { cleared: false, deleted: [], put: changed });
       return changed.length;
     } catch (e) {
@@ -796,13 +908,12 @@ export class DbEngine implements EngineApi {
     const plan = this.parseWhere(table, cols, q.where);
     const tx = this.tx(table, 'readwrite');
     try {
-      const meta = await this.readMeta(tx, table, true);
-      let ids: number[];
-      if (plan)
-        ids = await this.matchIds(tx, table, this.cacheFor(table, meta.gen), plan, Infinity);
-      else ids = (await tx.objectStore(table).getAllKeys()) as number[];
-      const raw = rawStore(tx, table);
-      for (const id of ids) raw.delete(id);
+      const rows = await this.rowsOf(tx, table);
+      const meta = await this.readMeta(tx, rows, true);
+      const ids = plan
+        ? await this.matchIds(rows, this.cacheFor(table, meta.gen), plan, Infinity)
+        : await rows.ids();
+      for (const id of ids) rows.delete(id);
       await this.finishWrite(tx, table, meta, { cleared: false, deleted: ids, put: [] });
       return ids.length;
     } catch (e) {
@@ -814,8 +925,8 @@ export class DbEngine implements EngineApi {
     this.tableColumns(table, 'clear');
     const tx = this.tx(table, 'readwrite');
     try {
-      const meta = await this.readMeta(tx, table, true);
-      await req(rawStore(tx, table).clear());
+      const meta = await this.readMeta(tx, await this.rowsOf(tx, table), true);
+      await this.emptied(tx, table);
       meta.count = 0;
       await this.finishWrite(tx, table, meta, { cleared: true, deleted: [], put: [] });
     } catch (e) {
@@ -830,25 +941,19 @@ export class DbEngine implements EngineApi {
     const plan = this.parseWhere(table, cols, q.where);
     const tx = this.tx(table, 'readwrite');
     try {
-      const meta = await this.readMeta(tx, table, true);
+      let rows = await this.rowsOf(tx, table);
+      const meta = await this.readMeta(tx, rows, true);
       const changes: Changes = { cleared: false, deleted: [], put: [] };
       if (plan) {
-        changes.deleted = await this.matchIds(
-          tx,
-          table,
-          this.cacheFor(table, meta.gen),
-          plan,
-          Infinity,
-        );
-        const raw = rawStore(tx, table);
-        for (const id of changes.deleted) raw.delete(id);
+        changes.deleted = await this.matchIds(rows, this.cacheFor(table, meta.gen), plan, Infinity);
+        for (const id of changes.deleted) rows.delete(id);
       } else {
         // As a clear followed by an insert: the count starts again.
-        await req(rawStore(tx, table).clear());
+        rows = await this.emptied(tx, table);
         meta.count = 0;
         changes.cleared = true;
       }
-      changes.put = await this.store(tx, table, meta, values, false, 'replace');
+      changes.put = await this.store(rows, meta, values, false, 'replace');
       await this.finishWrite(tx, table, meta, changes);
       return values.length;
     } catch (e) {

@@ -28,6 +28,14 @@ export interface AlterEntry {
 export interface TableDef {
   readonly name: string;
   readonly columns: readonly ColumnDef[];
+  /**
+   * The rows are kept in the engine's own store, not in the table's store, whose indexes
+   * (one per listed column) then stay empty and only record which columns are listed.
+   * For a wide table rewritten whole, where IndexedDB's entry per index and row would cost
+   * several times the write itself; its conditions are answered from the engine's column
+   * caches like every other table's.
+   */
+  readonly unindexed?: boolean;
   /** Keyed by the version that introduced the change. */
   readonly alter?: Readonly<Record<number, AlterEntry>>;
 }
@@ -449,6 +457,8 @@ export const TABLES: readonly TableDef[] = [
   },
   {
     name: 'sites',
+    // 39 columns, replaced whole at every online sign-in.
+    unindexed: true,
     columns: texts(
       'velodo_site_id',
       'anchor_tenant_id',
