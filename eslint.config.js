@@ -21,6 +21,27 @@ module.exports = tseslint.config(
     },
   },
   {
+    // What the app ships; tests are not bundled.
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      // The barrel reaches every Ionic component, and whatever reaches it from the first
+      // screen's code pulls them all into the first load: import each from its own entry.
+      '@typescript-eslint/no-restricted-imports': [
+        'warn',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import from '@ionic/angular/ion-button' (and the like) instead.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

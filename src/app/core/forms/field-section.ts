@@ -1,5 +1,5 @@
 import { Directive, EventEmitter, Input, Output } from '@angular/core';
-import { IonList } from '@ionic/angular';
+import { IonList } from '@ionic/angular/ion-list';
 import { FieldRow } from './field-row';
 import { FieldRowsComponent } from './field-rows.component';
 import { FormRecord } from './record';

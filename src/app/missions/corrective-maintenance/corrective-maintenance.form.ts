@@ -1,5 +1,9 @@
 import { Component } from '@angular/core';
-import { IonAccordion, IonAccordionGroup, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { FieldRowsComponent } from '../../core/forms/field-rows.component';
 import { CtaButtons } from '../../core/widgets/cta-buttons/cta-buttons.component';
 import { SpillageComponent } from '../../core/widgets/spillage/spillage.component';

@@ -1,5 +1,7 @@
 import { Component } from '@angular/core';
-import { IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { SiteLastVisitResponse } from '../../core/services/site.service';
 import { listOf, shownText, ticketCreatedText, ValueMap } from '../site-display';
 import { SiteSheetComponent } from '../sheet/site-sheet.component';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { SystemDialogService } from '../../device/system-dialog.service';
 import { BarcodeScanningModal, BarcodeScanningResult, SCANNING_MODAL_CLASS } from './barcode-scanning.modal';
 import { BarcodeFormat, LensFacing, SCANNER_FACILITY } from './scanner';
