@@ -2,6 +2,7 @@ import {
   ApplicationConfig,
   inject,
   provideAppInitializer,
+  provideEnvironmentInitializer,
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
@@ -11,6 +12,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { GlobalStateService } from './core/state/global-state.service';
+import { ModalService } from './core/ui/modal.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -21,6 +23,8 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     // Every screen is its own lazy unit; load them all in the background once started.
     provideRouter(routes, withPreloading(PreloadAllModules)),
+    // Closes the sheets and dialogs of a screen when it is left; so it must exist from the start.
+    provideEnvironmentInitializer(() => void inject(ModalService)),
     // The first screen waits only for the stored data to be read.
     provideAppInitializer(() => inject(GlobalStateService).initializeAppData()),
   ],

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton, AlertInput } from '@ionic/angular';
 import { looksLikeMarkup, renderSimpleMarkup } from './markup';
+import { OUTLIVES_SCREEN } from './modal.service';
 
 export interface AlertOptions {
   /** Header; "Alert" when absent or null (an empty text stays empty). */
@@ -43,6 +44,8 @@ export class AlertService {
     if (o.message && looksLikeMarkup(o.message)) {
       alert.querySelector('.alert-message')?.replaceChildren(renderSimpleMarkup(o.message, alert.ownerDocument));
     }
+    // An alert that leads somewhere goes along to the screen it leads to.
+    if (o.route) alert.setAttribute(OUTLIVES_SCREEN, '');
     await alert.present();
     if (o.route) {
       void this.router.navigate(o.routeParams === undefined ? [o.route] : [o.route, o.routeParams]);
