@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, of, switchMap, throwError } from 'rxjs';
+import { Observable, catchError, map, switchMap, throwError } from 'rxjs';
 import { DbService } from '../db/db.service';
 import { Row, Where } from '../db/db.types';
 import { ApiService, Reply, logCallFailure } from '../http/api.service';
-import { AppError, offlineUploadFailure, ruleB, statusOf } from '../http/server-errors';
+import { AppError, offlineUploadFailure, ruleB } from '../http/server-errors';
 import { ConnectivityService } from '../device/connectivity.service';
 
 /** A stored row without its local key; every other field unchanged and in its order. */
@@ -14,23 +14,13 @@ export function withoutKeys(row: Row, keys: readonly string[]): Row {
 }
 
 /**
- * An upload is taken on any success status; its reply body is never read. The client fails a
- * success whose body is not JSON (with the reply's own status): that still means the server
- * has the records, so it counts as a success and the sent rows are not kept to be sent twice.
- */
-export function takenOnSuccessStatus(call: Observable<Reply>): Observable<Reply> {
-  return call.pipe(
-    catchError((err: unknown) => {
-      const status = statusOf(err);
-      return status !== undefined && status >= 200 && status < 300 ? of({ status, body: null }) : throwError(() => err);
-    }),
-  );
-}
-
-/**
  * Keeps the technician's finished records in the local database until they are uploaded,
  * and uploads each kind as one list. A record leaves its table only after the server has
- * accepted it: every failure (offline, no reply, an error status) removes nothing.
+ * accepted it: a success status with an empty or JSON body. Every failure (offline, no
+ * reply, an error status, a success whose body is not JSON, such as a Wi-Fi login page
+ * answering in the server's place) removes nothing: a record sent twice can be sorted out
+ * at the server, one deleted from the phone cannot. An upload removes exactly the rows it
+ * read, so a record stored while the upload was on its way stays for the next one.
  */
 @Injectable({ providedIn: 'root' })
 export class SubmissionService {
@@ -137,22 +127,22 @@ export class SubmissionService {
     const rows = await this.getVisitSubmissions();
     const body = rows.map((r) => withoutKeys(r, ['id']));
     const send = this.post('save-visit', body, this.onlineTest('Please enable network in device settings'));
-    return this.upload('save-visit', send, () => this.connection.clear(this.visitSubmissionsTable));
+    return this.upload('save-visit', send, () => this.removeWhereIn(this.visitSubmissionsTable, 'id', rowIds(rows)));
   }
 
   async syncPassiveEquipmentSubmissions(): Promise<Observable<unknown>> {
     const rows = await this.getPassiveEquipmentSubmissions();
     const body = rows.map((r) => withoutKeys(r, ['id']));
     const send = this.post('asset-passive-tagging', body, this.onlineTest('Please enable network in device settings'));
-    return this.upload('asset-passive-tagging', send, () => this.connection.clear(this.assetSubmissionsTable));
+    return this.upload('asset-passive-tagging', send, () => this.removeWhereIn(this.assetSubmissionsTable, 'id', rowIds(rows)));
   }
 
-  /** Reports already marked synced are left out of the body but go with the table all the same. */
+  /** Reports already marked synced are left out of the body but are removed with the sent ones. */
   async syncBtsDailyReportSubmissions(): Promise<Observable<unknown>> {
     const rows = await this.getBtsDailyReportSubmissions();
     const body = rows.filter((r) => r['isSynced'] !== 'true').map((r) => withoutKeys(r, ['id', 'isSynced']));
     const send = this.post('bts-daily-report', body, this.onlineTest('Please enable network in device settings'));
-    return this.upload('bts-daily-report', send, () => this.connection.clear(this.btsDailyReportTable));
+    return this.upload('bts-daily-report', send, () => this.removeWhereIn(this.btsDailyReportTable, 'id', rowIds(rows)));
   }
 
   async syncWorkSubmissions(): Promise<Observable<unknown>> {
@@ -170,7 +160,7 @@ export class SubmissionService {
   }
 
   private post(operation: string, body: unknown, precheck?: () => AppError | null): Observable<Reply> {
-    return takenOnSuccessStatus(this.api.post(operation, body, precheck));
+    return this.api.post(operation, body, precheck);
   }
 
   /**
@@ -211,4 +201,9 @@ export class SubmissionService {
     const where: Where = { [column]: { in: keys } };
     return this.connection.remove({ from: table, where });
   }
+}
+
+/** The local keys of rows as read. */
+function rowIds(rows: readonly Row[]): unknown[] {
+  return rows.map((r) => r['id']);
 }
