@@ -167,8 +167,9 @@ export interface FieldImage {
   styles: [
     `
       :host { display: block; }
-      .answer.text, .answer.number { max-width: 45%; text-align: end; }
-      .answer.textbox { max-width: 60%; }
+      /* An empty input must still show where to type. */
+      .answer.text, .answer.number { min-width: 30%; max-width: 45%; text-align: end; border-bottom: 1px solid var(--ion-color-medium); }
+      .answer.textbox { min-width: 45%; max-width: 60%; border-bottom: 1px solid var(--ion-color-medium); }
       .answer.check { display: flex; flex-direction: column; gap: 6px; padding: 6px 0; }
       .comment { --padding-start: 32px; }
       .thumbnails ion-thumbnail { --size: 64px; margin: 4px 8px 8px 0; cursor: pointer; }
