@@ -201,4 +201,36 @@ test.describe('VORK forms', () => {
     expect(sent[0]!.body).toEqual(stored);
     expect(sent[1]!.body).toEqual([{ mission_id: 'E2E-VA1' }]);
   });
+
+  test('abort hands the record to the page, which asks for a reason and stores it without an exit time', async ({ page, control, dialogs }) => {
+    test.setTimeout(120_000);
+    await control.post('missions', {
+      missions: [{ Mission_ID: 'E2E-VI2', Activity_Type: 'Planned', Activity_Category: 'VORK - Inspection and Maintenance', Mission_Status: 'ONSITE' }],
+      replace: true,
+    });
+    await signIn(page);
+    await openMissions(page);
+    const form = await openAuditForm(page, 'E2E-VI2', 'app-vork-inspection-maintenance');
+    await answer(page, form, 'is_there_a_safety_climb_system', 'NO');
+    await commentBox(form, 'is_there_a_safety_climb_system').fill('No climb system fitted');
+
+    await form.locator('app-cta-buttons ion-button', { hasText: 'Abort' }).click();
+    await dialogs.waitFor('Are you sure you want to abort?');
+    const sheet = page.locator('ion-modal.abort-sheet');
+    await sheet.locator('ion-textarea.abort-comment textarea').fill('Tower closed by the landlord');
+    await sheet.locator('ion-button.abort-confirm').click();
+    await expect(page).toHaveURL(/\/missions$/);
+
+    const rows = await db<Row[]>(page, 'select', { from: 'mission_submissions' });
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({
+      mission_id: 'E2E-VI2',
+      exit_date_time: null,
+      is_there_a_safety_climb_system: 'NO',
+      is_there_a_safety_climb_system_comments: 'No climb system fitted',
+    });
+    await expect
+      .poll(async () => (await control.requests('/visit-accept-mission')).map((r) => r.body))
+      .toEqual([expect.objectContaining({ Mission_ID: 'E2E-VI2', Mission_Status: 'ABORTED', Mission_Status_Reason: 'Tower closed by the landlord' })]);
+  });
 });
