@@ -87,30 +87,6 @@ export interface FieldImage {
             (ionInput)="typed($event.detail.value)"
           ></ion-textarea>
         }
-        @case ('text') {
-          <ion-input
-            class="answer text"
-            [attr.slot]="slot"
-            [attr.aria-label]="label"
-            [color]="color"
-            [disabled]="isDisabled"
-            [value]="shownText"
-            (ionInput)="typed($event.detail.value)"
-          ></ion-input>
-        }
-        @case ('number') {
-          <ion-input
-            class="answer number"
-            type="number"
-            inputmode="decimal"
-            [attr.slot]="slot"
-            [attr.aria-label]="label"
-            [color]="color"
-            [disabled]="isDisabled"
-            [value]="shownText"
-            (ionInput)="typed($event.detail.value)"
-          ></ion-input>
-        }
         @case ('toggle') {
           <ion-toggle
             class="answer toggle"
@@ -138,6 +114,22 @@ export interface FieldImage {
               }
             </ion-select>
           }
+        }
+        @default {
+          <!-- text and number -->
+          <ion-input
+            class="answer"
+            [class.number]="type === 'number'"
+            [class.text]="type === 'text'"
+            [type]="type === 'number' ? 'number' : 'text'"
+            [inputmode]="type === 'number' ? 'decimal' : 'text'"
+            [attr.slot]="slot"
+            [attr.aria-label]="label"
+            [color]="color"
+            [disabled]="isDisabled"
+            [value]="shownText"
+            (ionInput)="typed($event.detail.value)"
+          ></ion-input>
         }
       }
     </ion-item>
