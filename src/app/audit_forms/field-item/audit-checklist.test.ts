@@ -5,6 +5,7 @@ import { PhotoCapture } from '../../core/forms/photo-capture';
 import { toMission } from '../../core/models/mission.model';
 import { MissionSubmission } from '../../missions/forms/mission-record';
 import { mergeForStore, newChecklist } from '../../missions/mission/checklist';
+import { chooseMissionForm } from '../../missions/mission/mission-forms';
 import { VorkAuditLoadingForm } from '../vork-audit-loading/vork-audit-loading.form';
 import { VORK_AUDIT_FIELDS } from '../vork-audit-loading/vork-audit-loading.data';
 import { VorkInspectionMaintenanceForm } from '../vork-inspection-maintenance/vork-inspection-maintenance.form';
@@ -48,6 +49,17 @@ function open<F extends AuditChecklistForm>(Form: new () => F, confirms: boolean
 }
 
 const flagged = (f: FieldDefinition) => [...f.options].filter(([, on]) => on).map(([a]) => a);
+
+describe('VORK forms on the mission page', () => {
+  it.each([
+    ['VORK - Inspection and Maintenance', VorkInspectionMaintenanceForm],
+    ['vork - audit and loading', VorkAuditLoadingForm],
+  ])('%s places its form with the audit wiring', async (Activity_Category, Form) => {
+    const choice = chooseMissionForm(toMission({ Mission_ID: 'M', Activity_Type: 'Planned', Activity_Category }));
+    expect(choice?.wiring).toBe('audit');
+    expect(await choice?.load?.()).toBe(Form);
+  });
+});
 
 describe('VORK forms: submit and abort', () => {
   it.each([
