@@ -1,5 +1,5 @@
 import { test, expect, db, type Page } from './fixtures';
-import { openFromHome, openMissions, signIn } from './support/steps';
+import { openFromHome, openMissions, signIn, visit } from './support/steps';
 import { answer, commentBox, openAuditForm, question, questionPhoto } from './support/audit';
 import type { Control } from './fixtures';
 
@@ -16,7 +16,7 @@ async function submitForm(page: Page, form: ReturnType<Page['locator']>, dialogs
 
 /** Uploads the stored mission records from the Submissions screen and gives what the stand-in received. */
 async function upload(page: Page, control: Control, dialogs: { waitFor(t: string, ms?: number): Promise<string> }) {
-  await page.goto('/home');
+  await visit(page, '/home');
   await openFromHome(page, 'Submissions', 'all-submissions');
   await expect(page.locator('app-all-submissions app-submission-list ion-card')).toHaveCount(1);
   await control.clearRequests();
