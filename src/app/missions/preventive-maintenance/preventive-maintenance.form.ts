@@ -1,0 +1,67 @@
+import { Component } from '@angular/core';
+import { IonAccordion, IonAccordionGroup, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { FieldRowsComponent } from '../../core/forms/field-rows.component';
+import { CtaButtons } from '../../core/widgets/cta-buttons/cta-buttons.component';
+import { SpillageComponent } from '../../core/widgets/spillage/spillage.component';
+import { AssetsSectionComponent } from '../forms/assets-section.component';
+import { MissionFormBase } from '../forms/mission-form.base';
+import { ExitComponent } from '../sections/exit.component';
+import { KeyComponent } from '../sections/key.component';
+import {
+  AIRCON_ROWS,
+  ALARM_TESTS_ROWS,
+  GENERAL_ROWS,
+  GENERATOR_ROWS,
+  POWER_ROWS,
+  PREVENTIVE_MAINTENANCE_RECORD,
+  PREVENTIVE_MAINTENANCE_SECTIONS,
+  RMS_ROWS,
+  aircon_sheet_opts,
+  alarm_tests_sheet_opts,
+  assets_sheet,
+  general_sheet_opts,
+  generator_sheet_opts,
+  pm_power_sheet_opts,
+  rms_sheet_opts,
+} from './preventive-maintenance.data';
+
+/** The planned preventive maintenance visit: power, generator, aircon, the site's state, alarm tests, assets, RMS. */
+@Component({
+  selector: 'app-preventive-maintenance-form',
+  imports: [
+    IonAccordionGroup,
+    IonAccordion,
+    IonItem,
+    IonLabel,
+    IonList,
+    FieldRowsComponent,
+    SpillageComponent,
+    KeyComponent,
+    ExitComponent,
+    AssetsSectionComponent,
+    CtaButtons,
+  ],
+  templateUrl: './preventive-maintenance.form.html',
+})
+export class PreventiveMaintenanceForm extends MissionFormBase {
+  protected readonly definition = PREVENTIVE_MAINTENANCE_RECORD;
+  sections = [...PREVENTIVE_MAINTENANCE_SECTIONS];
+
+  readonly pm_power_sheet_opts = pm_power_sheet_opts;
+  readonly generator_sheet_opts = generator_sheet_opts;
+  readonly aircon_sheet_opts = aircon_sheet_opts;
+  readonly general_sheet_opts = general_sheet_opts;
+  readonly alarm_tests_sheet_opts = alarm_tests_sheet_opts;
+  readonly rms_sheet_opts = rms_sheet_opts;
+  readonly assets_sheet = assets_sheet;
+
+  /** The sections drawn from rows alone, between "Key" and "Assets". */
+  readonly rowSections = [
+    { value: 'power', title: 'Power', rows: POWER_ROWS },
+    { value: 'generator', title: 'Generator', rows: GENERATOR_ROWS },
+    { value: 'aircon', title: 'Aircon', rows: AIRCON_ROWS },
+    { value: 'general', title: 'General', rows: GENERAL_ROWS },
+    { value: 'alarm_tests', title: 'Alarm Tests', rows: ALARM_TESTS_ROWS },
+  ];
+  readonly rmsRows = RMS_ROWS;
+}
