@@ -1,12 +1,6 @@
 import { Component } from '@angular/core';
-import { IonAccordion, IonAccordionGroup, IonItem, IonLabel, IonList } from '@ionic/angular';
-import { FieldRowsComponent } from '../../core/forms/field-rows.component';
-import { CtaButtons } from '../../core/widgets/cta-buttons/cta-buttons.component';
-import { SpillageComponent } from '../../core/widgets/spillage/spillage.component';
-import { AssetsSectionComponent } from '../forms/assets-section.component';
 import { MissionFormBase } from '../forms/mission-form.base';
-import { ExitComponent } from '../sections/exit.component';
-import { KeyComponent } from '../sections/key.component';
+import { MISSION_FORM_LAYOUT_IMPORTS, RowSection } from '../forms/mission-form.layout';
 import {
   AIRCON_ROWS,
   ALARM_TESTS_ROWS,
@@ -28,20 +22,8 @@ import {
 /** The planned preventive maintenance visit: power, generator, aircon, the site's state, alarm tests, assets, RMS. */
 @Component({
   selector: 'app-preventive-maintenance-form',
-  imports: [
-    IonAccordionGroup,
-    IonAccordion,
-    IonItem,
-    IonLabel,
-    IonList,
-    FieldRowsComponent,
-    SpillageComponent,
-    KeyComponent,
-    ExitComponent,
-    AssetsSectionComponent,
-    CtaButtons,
-  ],
-  templateUrl: './preventive-maintenance.form.html',
+  imports: MISSION_FORM_LAYOUT_IMPORTS,
+  templateUrl: '../forms/mission-form.layout.html',
 })
 export class PreventiveMaintenanceForm extends MissionFormBase {
   protected readonly definition = PREVENTIVE_MAINTENANCE_RECORD;
@@ -55,13 +37,12 @@ export class PreventiveMaintenanceForm extends MissionFormBase {
   readonly rms_sheet_opts = rms_sheet_opts;
   readonly assets_sheet = assets_sheet;
 
-  /** The sections drawn from rows alone, between "Key" and "Assets". */
-  readonly rowSections = [
+  readonly rowSections: readonly RowSection[] = [
     { value: 'power', title: 'Power', rows: POWER_ROWS },
     { value: 'generator', title: 'Generator', rows: GENERATOR_ROWS },
     { value: 'aircon', title: 'Aircon', rows: AIRCON_ROWS },
     { value: 'general', title: 'General', rows: GENERAL_ROWS },
     { value: 'alarm_tests', title: 'Alarm Tests', rows: ALARM_TESTS_ROWS },
   ];
-  readonly rmsRows = RMS_ROWS;
+  readonly rowSectionsAfterAssets: readonly RowSection[] = [{ value: 'rms', title: 'RMS', rows: RMS_ROWS }];
 }
