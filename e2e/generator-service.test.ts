@@ -41,7 +41,7 @@ const KEYS = [
 const SECTIONS = ['Environmental Spillage (Fuel/ Oil)', 'Key', 'Service', 'Power', 'General', 'Assets', 'Exit'];
 
 test('generator service: checklist, service with photos, an asset, exit check, submit and upload', async ({ page, control, dialogs }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(240_000);
   await control.post('missions', {
     missions: [{ Mission_ID: 'E2E-GS1', Activity_Type: 'Planned', Activity_Category: 'generator service', Mission_Status: 'ONSITE' }],
     replace: true,

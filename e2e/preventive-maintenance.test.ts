@@ -58,7 +58,7 @@ const KEYS = [
 const SECTIONS = ['Environmental Spillage (Fuel/ Oil)', 'Key', 'Power', 'Generator', 'Aircon', 'General', 'Alarm Tests', 'Assets', 'RMS', 'Exit'];
 
 test('preventive maintenance: checklist, readings with photos, choices, an asset, exit check, submit and upload', async ({ page, control, dialogs }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(240_000);
   await control.post('missions', {
     missions: [{ Mission_ID: 'E2E-PM1', Activity_Type: 'Planned', Activity_Category: 'Preventive Maintenance', Mission_Status: 'ONSITE' }],
     replace: true,

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { Control, Dialogs } from '../fixtures';
 import { db } from '../fixtures';
-import { choose, openFromHome, openMissions, passChecklist, signIn } from './steps';
+import { choose, openFromHome, openMissions, passChecklist, signIn, visit } from './steps';
 
 export type Row = Record<string, unknown>;
 
@@ -61,7 +61,7 @@ export async function submitForm(page: Page, form: Locator, dialogs: Dialogs): P
 
 /** Uploads the stored mission records from the Submissions screen and checks what the server received. */
 export async function uploadMissions(page: Page, control: Control, dialogs: Dialogs, stored: Row[]): Promise<void> {
-  await page.goto('/home');
+  await visit(page, '/home');
   await openFromHome(page, 'Submissions', 'all-submissions');
   await control.clearRequests();
   await page.locator('app-all-submissions ion-button.upload-button').click();
