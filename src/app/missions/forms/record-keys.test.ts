@@ -5,6 +5,8 @@ import { createMissionRecord } from './mission-record';
 import { CORRECTIVE_MAINTENANCE_RECORD } from '../corrective-maintenance/corrective-maintenance.data';
 import { VORK_INSPECTION_MAINTENANCE_RECORD } from '../../audit_forms/vork-inspection-maintenance/vork-inspection-maintenance.data';
 import { VORK_AUDIT_LOADING_RECORD } from '../../audit_forms/vork-audit-loading/vork-audit-loading.data';
+import { GENERATOR_SERVICE_RECORD } from '../generator-service/generator-service.data';
+import { PREVENTIVE_MAINTENANCE_RECORD } from '../preventive-maintenance/preventive-maintenance.data';
 
 const HEADER = ['mission_id', 'velodo_site_id', 'site_name', 'uvid', 'company', 'activity_category', 'activity_type', 'entry_date_time', 'visitor_name'];
 const SPILLAGE = [
@@ -156,6 +158,73 @@ const FORMS: [name: string, definition: RecordDefinition, keys: string[]][] = [
       'photo_metadata',
     ],
   ],
+  [
+    'PreventiveMaintenanceForm',
+    PREVENTIVE_MAINTENANCE_RECORD,
+    [
+      ...HEADER,
+      ...SPILLAGE,
+      ...KEY,
+      'grid_power_ration', 'voltage_between_r_y', 'voltage_between_r_b', 'voltage_between_y_b',
+      'voltage_between_r_n', 'voltage_between_r_n_photo', 'voltage_between_y_n', 'voltage_between_y_n_photo',
+      'voltage_between_b_n', 'voltage_between_b_n_photo', 'voltage_between_n_e', 'voltage_between_n_e_photo',
+      'current_r_phase', 'current_r_phase_photo', 'current_y_phase', 'current_y_phase_photo',
+      'current_b_phase', 'current_b_phase_photo', 'current_n_phase', 'current_n_phase_photo',
+      'grid_avr_status', 'earthing_system_value_ohms', 'earthing_system_value_ohms_photo',
+      'surge_arrestor_type_1_status_dg', 'surge_arrestor_type_1_status_dg_photo',
+      'surge_arrestor_type_1_status_rectifier', 'surge_arrestor_type_1_status_rectifier_photo',
+      'battery_chiller_status',
+      'rectifier_system_1_number_of_working_modules', 'rectifier_system_1_dc_voltage', 'rectifier_system_1_dc_load_current',
+      'rectifier_system_1_battery_bank_autonomy_min_at_49v',
+      'rectifier_system_1_battery_bank_autonomy_min_at_49v_before_photo', 'rectifier_system_1_battery_bank_autonomy_min_at_49v_after_photo',
+      'rectifier_system_2_number_of_working_modules', 'rectifier_system_2_dc_voltage', 'rectifier_system_2_dc_load_current',
+      'rectifier_system_2_battery_bank_autonomy_min_at_49v',
+      'rectifier_system_2_battery_bank_autonomy_min_at_49V_before_photo', 'rectifier_system_2_battery_bank_autonomy_min_at_49V_after_photo',
+      'power_configuration', 'hybrid_status', 'hybrid_saving_time', 'power_comment',
+      'dg_battery_status', 'dg_battery_status_photo', 'dg_canopy', 'dg_canopy_photo', 'dg_engine_condition', 'dg_engine_condition_photo',
+      'fuel_pipes_condition', 'fuel_pipes_condition_photo', 'radiator_status', 'radiator_status_photo', 'automation_status', 'generator_comment',
+      'aircon_service', 'aircon_status', 'aircon_comment',
+      'presence_of_grounding_cable', 'presence_of_grounding_cable_photo', 'presence_of_grounding_bar', 'presence_of_grounding_bar_photo',
+      'site_perimeter_maintenance', 'site_perimeter_maintenance_photo', 'site_janitorial_service', 'site_janitorial_service_photo',
+      'site_janitorial_service_remarks', 'shelter_maintenance', 'shelter_maintenance_photo', 'shelter_maintenance_photo_ceiling',
+      'shelter_maintenance_photo_floor', 'shelter_maintenance_photo_outside', 'shelter_maintenance_remarks',
+      'site_infrastructure', 'site_infrastructure_remarks', 'presence_of_fire_extinguisher',
+      'is_fire_extinguisher_due_for_service', 'is_fire_extinguisher_due_for_service_photo', 'tower_maintenance', 'tower_maintenance_remarks',
+      'presence_of_aviation_light', 'aviation_light_status', 'ac_incomer_condition', 'ac_incomer_condition_photo', 'ac_incomer_condition_comment',
+      'pm_general_photo_1', 'pm_general_photo_2', 'pm_general_photo_3', 'pm_general_photo_4', 'site_perimeter_photo', 'pm_general_comment',
+      'alarm_test_ac_power_failure', 'alarm_test_common_dg', 'alarm_test_dg_running', 'alarm_test_discharge', 'alarm_test_dual_aircon',
+      'alarm_test_high_temperature', 'alarm_test_low_fuel', 'alarm_test_mpf', 'alarm_test_rectifier_failure',
+      'alarm_test_alarm_screenprint_photo', 'alarm_test_alarm_comment',
+      'rms_condition', 'rms_status',
+      'site_assets',
+      'photo_metadata',
+      ...EXIT,
+    ],
+  ],
+  [
+    'GeneratorServiceForm',
+    GENERATOR_SERVICE_RECORD,
+    [
+      ...HEADER,
+      ...SPILLAGE,
+      ...KEY,
+      'number_of_dg', 'service_pack', 'dg_in_auto_manual', 'dg_in_auto_manual_photo', 'lube_oil_ltr',
+      'pouring_old_oil_photo', 'pouring_new_oil_photo',
+      'oil_filter_changed', 'oil_filter_changed_before_photo', 'oil_filter_changed_after_photo',
+      'fuel_filter_changed', 'fuel_filter_changed_before_photo', 'fuel_filter_changed_after_photo',
+      'air_filter_changed', 'air_filter_changed_before_photo', 'air_filter_changed_after_photo',
+      'engine_coolant', 'engine_coolant_ltr',
+      'dg_starter_battery_status', 'dg_starter_battery_status_photo', 'dg_starter_battery_status_remarks',
+      'dg_starter_battery_voltage', 'dg_starter_battery_voltage_photo', 'distilled_water_ltr',
+      'fan_belt_changed', 'fan_belt_changed_photo', 'dg_status', 'dg_status_photo', 'service_comment',
+      'radiator_photo', 'engine_inside_photo', 'canopy_slab_photo',
+      'ats_amf_status', 'ats_amf_status_remarks', 'load_current_in_r_phase', 'load_current_in_y_phase', 'load_current_in_b_phase',
+      'gs_general_photo_1', 'gs_general_photo_2', 'gs_general_photo_3', 'gs_general_photo_4', 'gs_general_comment',
+      'photo_metadata',
+      'site_assets',
+      ...EXIT,
+    ],
+  ],
 ];
 
 describe('record keys of the mission forms', () => {
@@ -183,6 +252,11 @@ describe('record keys of the mission forms', () => {
   it('counts 130 keys in the VORK inspection record and 39 in the VORK audit record', () => {
     expect(VORK_INSPECTION_MAINTENANCE_RECORD).toHaveLength(130);
     expect(VORK_AUDIT_LOADING_RECORD).toHaveLength(39);
+  });
+
+  it('counts 138 keys in the preventive maintenance record and 75 in the generator service record', () => {
+    expect(PREVENTIVE_MAINTENANCE_RECORD).toHaveLength(138);
+    expect(GENERATOR_SERVICE_RECORD).toHaveLength(75);
   });
 });
 
