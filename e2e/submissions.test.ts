@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, db, setOnline, type Control, type Dialogs } from './fixtures';
+import { launchApp, visit } from './support/steps';
 
 type Row = Record<string, unknown>;
 
@@ -126,9 +127,10 @@ const SEGMENTS: Segment[] = [
 
 /** A signed-in phone holding `stored`; the app restarted so that it reads the user. */
 async function phoneWith(page: Page, stored: Record<string, Row[]> = STORED): Promise<void> {
-  await page.goto('/saved');
+  await launchApp(page);
   await db(page, 'insert', { into: 'users', values: [USER] });
   for (const [into, values] of Object.entries(stored)) if (values.length) await db(page, 'insert', { into, values });
+  await launchApp(page);
 }
 
 async function tables(page: Page): Promise<Record<string, Row[]>> {
@@ -138,8 +140,8 @@ async function tables(page: Page): Promise<Record<string, Row[]>> {
 }
 
 async function openSubmissions(page: Page): Promise<void> {
-  await page.goto('/all-submissions');
-  await expect(page.locator('ion-title', { hasText: 'Submissions' })).toBeVisible();
+  await visit(page, '/all-submissions');
+  await expect(page.locator('app-all-submissions ion-title', { hasText: 'Submissions' })).toBeVisible();
 }
 
 const cards = (page: Page) => page.locator('app-all-submissions app-submission-list ion-card');
@@ -204,6 +206,7 @@ test.describe('Submissions screen', () => {
         // The sent reports stay on screen, green, until the screen is entered again.
         await expect(cards(page)).toHaveCount(listed);
         for (const c of await cards(page).all()) await expect(c).toHaveClass(/ion-color-success/);
+        await visit(page, '/home');
         await openSubmissions(page);
         await showSegment(page, seg.label);
       }
@@ -247,6 +250,14 @@ test.describe('Submissions screen', () => {
     { name: 'status 400', text: CONNECTION_TEXT, arrange: async (_p, control, path) => void (await control.fault({ path, status: 400 })) },
     { name: 'status 500', text: GENERIC_TEXT, arrange: async (_p, control, path) => void (await control.fault({ path, status: 500 })) },
     { name: 'no reply', text: CONNECTION_TEXT, arrange: async (_p, control, path) => void (await control.fault({ path, noReply: true })) },
+    // A Wi-Fi login page answers every request with 200 and its own HTML: nothing reached the server.
+    {
+      name: 'a login page answering 200',
+      text: GENERIC_TEXT,
+      arrange: async (_p, control, path) => void (await control.fault({ path, status: 200, rawBody: '<html><body>Log in to the Wi-Fi</body></html>' })),
+    },
+    // The server took the records but the reply never arrived whole: sending them again is safe.
+    { name: 'a reply cut half-way', text: CONNECTION_TEXT, arrange: async (_p, control, path) => void (await control.fault({ path, cut: true })) },
   ];
   for (const f of failures) {
     test(`${f.name}: every upload shows its text and keeps every row`, async ({ page, control, dialogs }) => {
@@ -265,6 +276,25 @@ test.describe('Submissions screen', () => {
       }
       expect(await tables(page)).toEqual(before);
       if (f.name === 'offline') expect(await control.requests()).toEqual([]);
+    });
+  }
+
+  for (const seg of SEGMENTS.filter((x) => ['Visit', 'Assets', 'BTSReport-Submissions'].includes(x.label))) {
+    test(`the ${seg.label} upload keeps a record stored while it was on its way`, async ({ page, control, dialogs }) => {
+      await phoneWith(page);
+      const before = await tables(page);
+      await openSubmissions(page);
+      await showSegment(page, seg.label);
+      await control.fault({ path: seg.path, delayMs: 1500, times: 1 });
+      dialogs.messages.length = 0;
+      await page.locator('app-all-submissions ion-button.upload-button').click();
+      await expect.poll(async () => (await control.requests(seg.path)).length).toBe(1);
+      // Another tab of the app stores a record while the reply is awaited.
+      const late = { ...without(before[seg.table]![0]!, ['id']), site_name: 'Stored meanwhile' };
+      const [stored] = await db<Row[]>(page, 'insert', { into: seg.table, values: [late], return: true });
+      await dialogs.waitFor(seg.success, 30_000);
+      expect(await bodiesOf(control, seg.path)).toEqual([seg.body(before[seg.table]!)]);
+      expect((await tables(page))[seg.table]).toEqual([stored]);
     });
   }
 
@@ -330,7 +360,7 @@ test.describe('Submissions screen', () => {
 test.describe('single-list screens', () => {
   test('the asset tagging list uploads its records, and a failure keeps them', async ({ page, control, dialogs }) => {
     await phoneWith(page);
-    await page.goto('/passive-equipments-submission');
+    await visit(page, '/passive-equipments-submission');
     const list = page.locator('app-passive-equipments-submission ion-card');
     await expect(list).toHaveCount(1);
     await expect(list.first()).toContainText('VEL-0004 - Kariakoo');
@@ -353,7 +383,7 @@ test.describe('single-list screens', () => {
 
   test('the mission list shows final submits only, with the start time as stored', async ({ page }) => {
     await phoneWith(page);
-    await page.goto('/mission-submissions');
+    await visit(page, '/mission-submissions');
     const list = page.locator('app-mission-submissions ion-card');
     await expect(list).toHaveCount(1);
     await expect(list.first()).toContainText('VEL-0001 - Kisutu');
@@ -366,7 +396,7 @@ test.describe('BTS report closing screen', () => {
   const reports = [btsReport({ UUID: 'r-1' }), btsReport({ UUID: 'r-2' }), btsReport({ UUID: 'r-3', punching_status: { login: '2024-11-19 8:00:00' } })];
 
   async function openClosing(page: Page, id: string): Promise<void> {
-    await page.goto(`/bts-report-submissions/${id}`);
+    await visit(page, `/bts-report-submissions/${id}`);
     await expect(page.locator('ion-title', { hasText: 'BTS Report Submissions' })).toBeVisible();
   }
 

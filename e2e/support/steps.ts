@@ -12,6 +12,23 @@ export async function signIn(page: Page, start = '/'): Promise<void> {
   await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
 }
 
+/** Loads the app, which starts every run at the splash screen, and waits for the sign-in screen. */
+export async function launchApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/sign-in$/, { timeout: 15_000 });
+}
+
+/**
+ * Goes to `path` within the run, as a screen's own navigation does. Every run starts at the
+ * launch path whatever address is loaded, so a screen is reached by navigating once the app
+ * is up; a page with no app yet is launched first and left to reach the sign-in screen.
+ */
+export async function visit(page: Page, path: string): Promise<void> {
+  const hooks = () => !!(window as unknown as { __quorra?: { navigate?: unknown } }).__quorra?.navigate;
+  if (!(await page.evaluate(hooks).catch(() => false))) await launchApp(page);
+  await page.evaluate((p) => (window as unknown as { __quorra: { navigate: (u: string) => Promise<boolean> } }).__quorra.navigate(p), path);
+}
+
 /** Chooses an entry of an action-sheet select. */
 export async function choose(page: Page, select: Locator, entry: string): Promise<void> {
   await select.click();
@@ -42,8 +59,8 @@ export function openMissions(page: Page): Promise<void> {
 /** A mission's card on the Missions list. */
 export const missionCard = (page: Page, id: string) => page.locator(`app-missions ion-card[data-mission-id="${id}"]`);
 
-/** Opens a mission from the list and passes its verification checklist; gives the corrective maintenance form it opens. */
-export async function passChecklist(page: Page, missionId: string): Promise<Locator> {
+/** Opens a mission from the list and passes its verification checklist; gives the form it opens (by default corrective maintenance). */
+export async function passChecklist(page: Page, missionId: string, formSelector = 'app-corrective-maintenance-form'): Promise<Locator> {
   await missionCard(page, missionId).locator('ion-card-header').click();
   await expect(page).toHaveURL(new RegExp(`/mission/${missionId}$`));
   const sheet = page.locator('ion-modal.verification-sheet');
@@ -57,7 +74,7 @@ export async function passChecklist(page: Page, missionId: string): Promise<Loca
   await expect(sheet.locator('ion-checkbox.selfie-held')).toBeVisible();
   await proceed.click();
   await expect(sheet).toBeHidden();
-  const form = page.locator('app-corrective-maintenance-form');
+  const form = page.locator(formSelector);
   await expect(form.locator('app-cta-buttons ion-button').first()).not.toHaveAttribute('disabled', '');
   return form;
 }

@@ -6,12 +6,19 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { PreloadAllModules, provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
+import {
+  PreloadAllModules,
+  provideRouter,
+  RouteReuseStrategy,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { GlobalStateService } from './core/state/global-state.service';
+import { provideLaunchNavigation } from './core/start/launch';
 import { ModalService } from './core/ui/modal.service';
 
 export const appConfig: ApplicationConfig = {
@@ -22,7 +29,8 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'md' }),
     provideHttpClient(withFetch()),
     // Every screen is its own lazy unit; load them all in the background once started.
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideRouter(routes, withPreloading(PreloadAllModules), withDisabledInitialNavigation()),
+    provideLaunchNavigation(),
     // Closes the sheets and dialogs of a screen when it is left; so it must exist from the start.
     provideEnvironmentInitializer(() => void inject(ModalService)),
     // The first screen waits only for the stored data to be read.

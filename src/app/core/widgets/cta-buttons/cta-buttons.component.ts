@@ -4,7 +4,7 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 
-/** The closing pair of a mission form: " Abort " and " Save & Exit ", both off until the form may be filled. */
+/** The closing pair of a mission form: " Abort " and " Save & Exit " (or another submit text), both off until the form may be filled. */
 @Component({
   selector: 'app-cta-buttons',
   imports: [IonGrid, IonRow, IonCol, IonButton],
@@ -18,7 +18,7 @@ import { IonRow } from '@ionic/angular/ion-row';
         </ion-col>
         <ion-col size="6">
           <ion-button expand="block" size="large" shape="round" [disabled]="!canFillForm" (click)="onSubmit.emit()">
-            Save &amp; Exit
+            {{ submitLabel }}
           </ion-button>
         </ion-col>
       </ion-row>
@@ -27,6 +27,8 @@ import { IonRow } from '@ionic/angular/ion-row';
 })
 export class CtaButtons {
   @Input() canFillForm: boolean | undefined = false;
+  /** The filled button's text; the audit forms call theirs " Submit ". */
+  @Input() submitLabel = ' Save & Exit ';
   @Output() onAbort = new EventEmitter<void>();
   @Output() onSubmit = new EventEmitter<void>();
 }
