@@ -368,6 +368,8 @@ async function run(): Promise<void> {
   void api.open({ name: 'velodo_quorra' });
   await conn.select({ from: 'users' });
   const cold = await time(() => search('kirumba'));
+  // What a cold cache costs at least: reading every site once.
+  const coldBase = await time(() => raw.getAll(KEY_ONLY));
   for (const [label, term] of [
     ['rare term', 'VEL-TZ-04321'],
     ['common term', 'mwa'],
@@ -395,6 +397,8 @@ async function run(): Promise<void> {
   figures.push({
     name: 'site search, first after start (builds cache)',
     ours: cold,
+    baseline: coldBase,
+    baselineName: 'raw getAll of the sites in the page',
     unit: 'ms',
     note: 'once per worker',
   });
