@@ -287,17 +287,7 @@ async function run(): Promise<void> {
   const ours: number[] = [];
   const base: number[] = [];
   const baseClear: number[] = [];
-  const baseKey: number[] = [];
   for (let round = 0; round < 4; round++) {
-    await raw.clear(KEY_ONLY);
-    await pause();
-    baseKey.push(
-      await time(async () => {
-        const tx = raw.transaction(KEY_ONLY, 'readwrite');
-        for (const s of keyed) void tx.store.put(s);
-        await tx.done;
-      }),
-    );
     await pause();
     baseClear.push(
       await time(async () => {
@@ -319,23 +309,48 @@ async function run(): Promise<void> {
     await pause();
     ours.push(await time(() => conn.replace({ into: 'sites', values: sites })));
   }
+  // The goal's figure: each replace beside a key-only put made right before or after it
+  // (the order alternates), so that the machine's changing load touches both alike.
+  const keyOnly = async () => {
+    await raw.clear(KEY_ONLY);
+    await pause();
+    return time(async () => {
+      const tx = raw.transaction(KEY_ONLY, 'readwrite');
+      for (const s of keyed) void tx.store.put(s);
+      await tx.done;
+    });
+  };
+  const replace = async () => {
+    await pause();
+    return time(() => conn.replace({ into: 'sites', values: sites }));
+  };
+  const pairs: [number, number][] = [];
+  for (let round = 0; round < 7; round++) {
+    if (round % 2) {
+      const o = await replace();
+      pairs.push([o, await keyOnly()]);
+    } else {
+      const k = await keyOnly();
+      pairs.push([await replace(), k]);
+    }
+  }
   // The first round of each warms up.
   const oursMs = median(ours.slice(1));
   const baseMs = median(base.slice(1));
-  const keyMs = median(baseKey.slice(1));
   const rounds = (xs: number[]) => xs.map((x) => x.toFixed(0)).join('/');
+  const counted = pairs.slice(1);
   figures.push({
     name: 'replace 10,000 sites (ratio to raw put, key-only store)',
-    ours: oursMs / keyMs,
+    ours: median(counted.map(([o, k]) => o / k)),
     unit: 'ratio',
     target: '<= 1.5',
-    note: `ours ${oursMs.toFixed(0)} ms, raw put ${keyMs.toFixed(0)} ms; rounds ours ${rounds(ours)}, raw put ${rounds(baseKey)}`,
+    note: `median of 6 pairs; ours ${median(counted.map((p) => p[0])).toFixed(0)} ms, raw put ${median(counted.map((p) => p[1])).toFixed(0)} ms; pairs ${counted.map(([o, k]) => `${o.toFixed(0)}:${k.toFixed(0)}`).join(' ')}`,
   });
   figures.push({
     name: 'replace 10,000 sites (ratio to raw put, 39 indexes)',
     ours: oursMs / baseMs,
     unit: 'ratio',
-    note: `raw put ${baseMs.toFixed(0)} ms; rounds ${rounds(base)}`,
+    note: `ours ${oursMs.toFixed(0)} ms, raw put ${baseMs.toFixed(0)} ms; rounds ours ${rounds(ours)}, raw put ${rounds(base)}`,
   });
   figures.push({
     name: 'replace 10,000 sites (ratio to raw clear + put, 39 indexes)',
