@@ -3,6 +3,7 @@ import { RecordDefinition, createRecord } from '../../core/forms/record';
 import { toMission } from '../../core/models/mission.model';
 import { createMissionRecord } from './mission-record';
 import { CORRECTIVE_MAINTENANCE_RECORD } from '../corrective-maintenance/corrective-maintenance.data';
+import { CALLOUT_RECORD } from '../callout/callout.data';
 
 const HEADER = ['mission_id', 'velodo_site_id', 'site_name', 'uvid', 'company', 'activity_category', 'activity_type', 'entry_date_time', 'visitor_name'];
 const SPILLAGE = [
@@ -58,6 +59,33 @@ const FORMS: [name: string, definition: RecordDefinition, keys: string[]][] = [
       ...EXIT,
     ],
   ],
+  [
+    'CalloutForm',
+    CALLOUT_RECORD,
+    [
+      ...HEADER,
+      ...SPILLAGE,
+      ...KEY,
+      'confirm_fault_cleared',
+      'fault_alarm',
+      'priority',
+      'severity',
+      'impacted_sites',
+      'alarm_start_datetime',
+      'tt_created_datetime',
+      'oos_start_datetime',
+      'primary_cause',
+      'callout_root_cause',
+      'fault_resolution_comment',
+      'callout_general_comment',
+      'callout_general_photo_1',
+      'callout_general_photo_2',
+      'callout_general_photo_3',
+      'callout_general_photo_4',
+      'photo_metadata',
+      ...EXIT,
+    ],
+  ],
 ];
 
 describe('record keys of the mission forms', () => {
@@ -80,6 +108,10 @@ describe('record keys of the mission forms', () => {
 
   it('counts 48 keys in the corrective maintenance record', () => {
     expect(CORRECTIVE_MAINTENANCE_RECORD).toHaveLength(48);
+  });
+
+  it('counts 48 keys in the callout record', () => {
+    expect(CALLOUT_RECORD).toHaveLength(48);
   });
 });
 
