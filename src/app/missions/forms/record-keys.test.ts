@@ -4,6 +4,7 @@ import { toMission } from '../../core/models/mission.model';
 import { createMissionRecord } from './mission-record';
 import { CORRECTIVE_MAINTENANCE_RECORD } from '../corrective-maintenance/corrective-maintenance.data';
 import { CALLOUT_RECORD } from '../callout/callout.data';
+import { FUEL_LUKU_RECORD } from '../fuel-luku/fuel-luku.data';
 
 const HEADER = ['mission_id', 'velodo_site_id', 'site_name', 'uvid', 'company', 'activity_category', 'activity_type', 'entry_date_time', 'visitor_name'];
 const SPILLAGE = [
@@ -86,6 +87,50 @@ const FORMS: [name: string, definition: RecordDefinition, keys: string[]][] = [
       ...EXIT,
     ],
   ],
+  [
+    'FuelLukuForm',
+    FUEL_LUKU_RECORD,
+    [
+      ...HEADER,
+      'fuel_order_number',
+      ...[1, 2].flatMap((n) => [
+        `dg${n}_run_hours`,
+        `dg${n}_run_hours_photo`,
+        `dg${n}_fuel_level_before`,
+        `dg${n}_fuel_level_before_photo`,
+        `dg${n}_refuel_amount`,
+        `dg${n}_refuel_amount_photo`,
+        `dg${n}_fuel_level_after`,
+        `dg${n}_fuel_level_after_photo`,
+      ]),
+      'is_there_any_spillage',
+      'spillage_severity',
+      'source_of_spillage_photo',
+      'affected_area_photo_1',
+      'affected_area_photo_2',
+      'action_taken',
+      'lf_general_photo_1',
+      'lf_general_photo_2',
+      'lf_general_photo_3',
+      'lf_general_photo_4',
+      'lf_general_comment',
+      'receipt_photo',
+      'refueling_card_photo',
+      'luku_balance_before',
+      'luku_balance_before_photo',
+      'photo_metadata',
+      ...EXIT,
+      ...[1, 2, 3].flatMap((t) => [
+        `luku_token${t}`,
+        `luku_balance_before_token${t}`,
+        `luku_balance_before_photo_token${t}`,
+        `luku_topup_units_token${t}`,
+        `luku_topup_units_photo_token${t}`,
+        `luku_balance_after_token${t}`,
+        `luku_balance_after_photo_token${t}`,
+      ]),
+    ],
+  ],
 ];
 
 describe('record keys of the mission forms', () => {
@@ -112,6 +157,10 @@ describe('record keys of the mission forms', () => {
 
   it('counts 48 keys in the callout record', () => {
     expect(CALLOUT_RECORD).toHaveLength(48);
+  });
+
+  it('counts 67 keys in the fuel and LUKU record', () => {
+    expect(FUEL_LUKU_RECORD).toHaveLength(67);
   });
 });
 
