@@ -5,6 +5,7 @@ import { createMissionRecord } from './mission-record';
 import { CORRECTIVE_MAINTENANCE_RECORD } from '../corrective-maintenance/corrective-maintenance.data';
 import { CALLOUT_RECORD } from '../callout/callout.data';
 import { FUEL_LUKU_RECORD } from '../fuel-luku/fuel-luku.data';
+import { RMS_RECORD } from '../rms/rms.data';
 
 const HEADER = ['mission_id', 'velodo_site_id', 'site_name', 'uvid', 'company', 'activity_category', 'activity_type', 'entry_date_time', 'visitor_name'];
 const SPILLAGE = [
@@ -131,6 +132,41 @@ const FORMS: [name: string, definition: RecordDefinition, keys: string[]][] = [
       ]),
     ],
   ],
+  [
+    // The header fill appends `uvid` after these.
+    'RmsForm',
+    RMS_RECORD,
+    [
+      'velodo_site_id',
+      'site_name',
+      'mission_id',
+      'company',
+      'activity_category',
+      'activity_type',
+      'entry_date_time',
+      'visitor_name',
+      'approval_request_remarks',
+      'approval_response_remarks',
+      ...SPILLAGE,
+      'visit_reason',
+      'site_category',
+      'issue_priority',
+      'mission_created_time',
+      'confirm_fault_cleared',
+      'hardwares',
+      'root_cause',
+      'fault_resolution_comment',
+      'general_comment',
+      'before_photos',
+      'after_photos',
+      'site_assets',
+      'remaining_work',
+      'remaining_work_reason',
+      'padlock_exit_photo',
+      'exit_date_time',
+      'photo_metadata',
+    ],
+  ],
 ];
 
 describe('record keys of the mission forms', () => {
@@ -161,6 +197,14 @@ describe('record keys of the mission forms', () => {
 
   it('counts 67 keys in the fuel and LUKU record', () => {
     expect(FUEL_LUKU_RECORD).toHaveLength(67);
+  });
+
+  it('counts 34 keys in the RSM record, 35 once the header fill has appended uvid', () => {
+    expect(RMS_RECORD).toHaveLength(34);
+    expect(Object.keys(createMissionRecord(RMS_RECORD, toMission({ Mission_ID: 'VM1', Activity_Type: 'Emergency', UVID: 'U' })))).toEqual([
+      ...RMS_RECORD.map((k) => k.key),
+      'uvid',
+    ]);
   });
 });
 
