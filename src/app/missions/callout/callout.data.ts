@@ -1,6 +1,7 @@
 import { FieldRow } from '../../core/forms/field-row';
 import { FormRecord, defineRecord, keys } from '../../core/forms/record';
 import { sheetOptions } from '../../core/forms/sheet-options';
+import { generalRows } from '../forms/general-rows';
 import { EXIT_FIELDS, KEY_READINGS, MISSION_HEADER, PHOTO_METADATA, SPILLAGE_FIELDS } from '../forms/mission-record';
 
 export const CALLOUT_RECORD = defineRecord(
@@ -104,13 +105,7 @@ export const FAULT_ROWS: readonly FieldRow[] = [
   { kind: 'textarea', key: 'fault_resolution_comment', label: 'Fault resolution comment ', placeholder: 'Fault resolution comment' },
 ];
 
-export const GENERAL_ROWS: readonly FieldRow[] = [
-  { kind: 'photo', key: 'callout_general_photo_1', label: 'General #1' },
-  { kind: 'photo', key: 'callout_general_photo_2', label: 'General #2' },
-  { kind: 'photo', key: 'callout_general_photo_3', label: 'General #3' },
-  { kind: 'photo', key: 'callout_general_photo_4', label: 'General #4' },
-  { kind: 'textarea', key: 'callout_general_comment', label: 'General comment', placeholder: 'General comment' },
-];
+export const GENERAL_ROWS: readonly FieldRow[] = generalRows('callout_general_photo_', 'callout_general_comment');
 
 /** The sections open at start: all but the spillage section. */
 export const CALLOUT_SECTIONS = ['key', 'fault', 'general', 'exit', 'buttons'];

@@ -8,7 +8,8 @@ import { toMission } from '../../core/models/mission.model';
 import { MissionService, NetworkSettingsError } from '../../core/services/mission.service';
 import { AlertOptions, AlertService } from '../../core/ui/alert.service';
 import { LoadingService } from '../../core/ui/loading.service';
-import { CALLOUT_RECORD, fault_sheet_opts, impactedSitesCount } from './callout.data';
+import { rowKeys } from '../../core/forms/field-row';
+import { CALLOUT_RECORD, FAULT_ROWS, GENERAL_ROWS, fault_sheet_opts, impactedSitesCount } from './callout.data';
 import { CalloutForm } from './callout.form';
 
 const EMERGENCY = {
@@ -113,6 +114,12 @@ describe('the callout record', () => {
     [undefined, null],
   ])('impacted sites %j gives %j', (value, count) => {
     expect(impactedSitesCount(value)).toBe(count);
+  });
+
+  it('has rows that write only keys of the record, the general photos "General #1" to "#4"', () => {
+    const recordKeys = new Set(CALLOUT_RECORD.map((k) => k.key));
+    for (const key of rowKeys([...FAULT_ROWS, ...GENERAL_ROWS])) expect(recordKeys, key).toContain(key);
+    expect(GENERAL_ROWS.map((r) => ('label' in r ? r.label : ''))).toEqual(['General #1', 'General #2', 'General #3', 'General #4', 'General comment']);
   });
 
   it('offers 55 primary causes, "breaker" at the 36th and the 45th, both storing "breaker"', () => {

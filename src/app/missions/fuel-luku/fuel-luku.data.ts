@@ -1,5 +1,6 @@
 import { FieldRow, FieldRule } from '../../core/forms/field-row';
 import { FormRecord, defineRecord, holdsValue, keys } from '../../core/forms/record';
+import { generalRows } from '../forms/general-rows';
 import { EXIT_FIELDS, MISSION_HEADER, PHOTO_METADATA } from '../forms/mission-record';
 
 const TOKEN_NUMBERS = [1, 2, 3] as const;
@@ -169,13 +170,7 @@ export function tokenRows(t: TokenNumber, kind: FuelLukuKind): FieldRow[] {
   return rows;
 }
 
-export const GENERAL_ROWS: readonly FieldRow[] = [
-  { kind: 'photo', key: 'lf_general_photo_1', label: 'General #1' },
-  { kind: 'photo', key: 'lf_general_photo_2', label: 'General #2' },
-  { kind: 'photo', key: 'lf_general_photo_3', label: 'General #3' },
-  { kind: 'photo', key: 'lf_general_photo_4', label: 'General #4' },
-  { kind: 'textarea', key: 'lf_general_comment', label: 'General comment', placeholder: 'General comment' },
-];
+export const GENERAL_ROWS: readonly FieldRow[] = generalRows('lf_general_photo_', 'lf_general_comment');
 
 /** Every top-level section opens at start, the spillage section included; the token sub-sections start closed. */
 export const FUEL_LUKU_SECTIONS = ['visit', 'fuel', 'luku', 'luku-reading', 'general', 'exit', 'sign-spillage', 'buttons'];

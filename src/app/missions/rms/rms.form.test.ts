@@ -2,7 +2,7 @@ import { Injector, runInInjectionContext } from '@angular/core';
 import { Observable, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SystemDialogService } from '../../core/device/system-dialog.service';
-import { rowVisible } from '../../core/forms/field-row';
+import { rowKeys, rowVisible } from '../../core/forms/field-row';
 import { PhotoCapture } from '../../core/forms/photo-capture';
 import { AppError } from '../../core/http/server-errors';
 import { toMission } from '../../core/models/mission.model';
@@ -10,7 +10,7 @@ import { MissionService, RSM_OFFLINE_TEXT } from '../../core/services/mission.se
 import { LoadingService } from '../../core/ui/loading.service';
 import { ModalService } from '../../core/ui/modal.service';
 import { EXIT_TEXTS } from '../forms/exit-check';
-import { FAULT_HEAD_ROWS, FAULT_REMAINING_ROWS, RMS_RECORD, approvalMessage, rmsExitProblem } from './rms.data';
+import { FAULT_HEAD_ROWS, FAULT_REMAINING_ROWS, FAULT_WORK_ROWS, RMS_RECORD, approvalMessage, rmsExitProblem } from './rms.data';
 import { RmsForm } from './rms.form';
 
 const RSM = {
@@ -93,6 +93,11 @@ describe('the RSM record', () => {
       site_assets: [],
     });
     expect(form.form).not.toHaveProperty('remaining_activity');
+  });
+
+  it('has rows that write only keys of the record', () => {
+    const recordKeys = new Set(RMS_RECORD.map((k) => k.key));
+    for (const key of rowKeys([...FAULT_HEAD_ROWS, ...FAULT_WORK_ROWS, ...FAULT_REMAINING_ROWS])) expect(recordKeys, key).toContain(key);
   });
 
   it('leaves the four RSM fields without a value on a mission that lacks them', () => {
