@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { Control, Dialogs } from '../fixtures';
 import { db } from '../fixtures';
-import { openFromHome } from './steps';
+import { openFromHome, visit } from './steps';
 
 export type Row = Record<string, unknown>;
 
@@ -39,7 +39,7 @@ export const CHECKLIST = ['gps_coords', 'ppe_confirmation', 'pre_work_hazard_ass
 
 /** Uploads the stored mission records from the Submissions screen; gives the records the stand-in received. */
 export async function uploadMissionRecords(page: Page, control: Control, dialogs: Dialogs): Promise<Row[]> {
-  await page.goto('/home');
+  await visit(page, '/home');
   await openFromHome(page, 'Submissions', 'all-submissions');
   await expect(page.locator('app-all-submissions app-submission-list ion-card')).toHaveCount(1);
   await control.clearRequests();
