@@ -50,7 +50,11 @@ test('refuelling and LUKU top-up on a two-generator site: a token check refuses,
   const token1 = form.locator('ion-accordion[data-token="token1"]');
   await token1.locator('ion-item[slot="header"]').click();
   await expect(token1.locator('.token-text')).toContainText(`Token ${TOKEN_1}`);
+  await expect(field(form, 'luku_topup_units_token1').locator('ion-text')).toHaveCount(0);
   await field(form, 'luku_balance_before_token1').locator('input').fill('12.5');
+  // The balance before marks the top-up units and the balance after as required.
+  await expect(field(form, 'luku_topup_units_token1').locator('ion-text')).toHaveText('*');
+  await expect(field(form, 'luku_balance_after_token1').locator('ion-text')).toHaveText('*');
   await photo(page, form, 'luku_balance_before_photo_token1');
   await field(form, 'luku_balance_after_token1').locator('input').fill('42.5');
   await saveAndExit(form);
