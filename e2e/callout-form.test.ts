@@ -25,8 +25,9 @@ test('callout: fault data, the fault-cleared notice offline, failed and sent, su
   await openMissions(page);
   const form = await passChecklist(page, 'E2E-CO1', 'app-callout-form');
 
-  // Spillage starts closed; the fault data shows read-only.
+  // Spillage starts closed; the fault data shows read-only; no pull-to-refresh on this form.
   await expect(form.locator('app-spillage')).toBeHidden();
+  await expect(page.locator('app-mission ion-refresher')).toHaveCount(0);
   await expect(shown(form, 'fault_alarm')).toHaveValue('Mains Failure');
   await expect(shown(form, 'impacted_sites')).toHaveValue('4');
   await expect(shown(form, 'tt_created_datetime')).toHaveValue('2024-11-18 07:10:00');
