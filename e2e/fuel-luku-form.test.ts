@@ -119,3 +119,29 @@ test('refuelling and LUKU top-up on a two-generator site: a token check refuses,
   const sent = await uploadMissionRecords(page, control, dialogs);
   expect(sent).toEqual([row]);
 });
+
+test('a refuelling alone: the LUKU reading enters the record last, and an emergency one sends no order number', async ({ page, control, dialogs }) => {
+  test.setTimeout(120_000);
+  await setMissions(control, [{ Mission_ID: 'E2E-FL2', Activity_Type: 'Emergency', Activity_Category: 'REFUELING', Mission_Status: 'ONSITE' }]);
+  await signIn(page);
+  await openMissions(page);
+  const form = await passChecklist(page, 'E2E-FL2', 'app-fuel-luku-form');
+
+  // No tokens: no "Luku" section; the reading of the meter instead.
+  await expect(form.locator('ion-accordion[value="luku"]')).toHaveCount(0);
+  await field(form, 'luku_balance_after').locator('input').fill('315.5');
+  await photo(page, form, 'luku_balance_after_photo');
+  await choose(page, field(form, 'remaining_activity').locator('ion-select'), 'no');
+  await photo(page, form, 'padlock_exit_photo');
+  await saveAndExit(form);
+  await expectSubmitted(page, dialogs);
+
+  const row = await storedRecord(page);
+  const keys = Object.keys(row).filter((k) => k !== 'id');
+  expect(keys.slice(-CHECKLIST.length - 3)).toEqual(['luku_balance_after_photo_token3', 'luku_balance_after', 'luku_balance_after_photo', ...CHECKLIST]);
+  expect(row).toMatchObject({ luku_balance_after: 315.5, luku_token1: null, activity_category: 'REFUELING' });
+
+  const sent = await uploadMissionRecords(page, control, dialogs);
+  expect(sent).toEqual([row]);
+  expect(sent[0]).not.toHaveProperty('fuel_order_number');
+});
