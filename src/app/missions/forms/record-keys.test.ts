@@ -6,6 +6,8 @@ import { CORRECTIVE_MAINTENANCE_RECORD } from '../corrective-maintenance/correct
 import { CALLOUT_RECORD } from '../callout/callout.data';
 import { FUEL_LUKU_RECORD } from '../fuel-luku/fuel-luku.data';
 import { RMS_RECORD } from '../rms/rms.data';
+import { VORK_INSPECTION_MAINTENANCE_RECORD } from '../../audit_forms/vork-inspection-maintenance/vork-inspection-maintenance.data';
+import { VORK_AUDIT_LOADING_RECORD } from '../../audit_forms/vork-audit-loading/vork-audit-loading.data';
 
 const HEADER = ['mission_id', 'velodo_site_id', 'site_name', 'uvid', 'company', 'activity_category', 'activity_type', 'entry_date_time', 'visitor_name'];
 const SPILLAGE = [
@@ -31,6 +33,53 @@ const KEY = [
   'key_comment',
 ];
 const EXIT = ['remaining_activity', 'remaining_activity_remarks', 'padlock_exit_photo', 'exit_date_time'];
+
+/** The 39 questions of the tower inspection, in screen order. */
+const VORK_INSPECTION_ANSWERS = [
+  'drain_hole_in_the_ground',
+  'drain_hole_is_free_of_obstructions',
+  'tower_and_or_cables_properly_color_branded',
+  'are_there_any_missing_members',
+  'signs_of_corrosion_on_the_foundation_plate_bolts_nuts_or_washers',
+  'any_loose_or_missing_bolts_nuts',
+  'any_bent_or_fractured_members',
+  'are_all_antennas_and_lines_attached_securely',
+  'is_there_any_rusted_antenna_brackets',
+  'are_there_any_areas_of_corrosion',
+  'what_is_the_condition_of_the_tower_leg_foundation',
+  'is_the_overall_condition_of_the_paint_good',
+  'are_the_foundation_plate_bolts_tight',
+  'are_there_any_foundation_plate_bolts_nuts_or_washers_missing',
+  'condition_of_ground_around_the_foundation_plate_bolts',
+  'are_unused_handholes_and_or_entry_ports_sealed_with_covers',
+  'check_handhole_and_or_entry_port_covers_for_loose_missing_or_rusted_hardware',
+  'check_stealth_material_for_cracks_breaks_splinters_tears_etc',
+  'check_for_untreated_drill_holes_galvanized_painted_etc',
+  'is_there_are_any_bees_on_the_tower',
+  'is_there_a_safety_climb_system',
+  'is_the_climbing_path_free_from_obstructions',
+  'is_the_safety_climb_system_properly_installed_and_secure',
+  'is_the_top_and_bottom_safety_bracket_in_good_condition',
+  'is_the_safety_climb_system_equipped_with_a_safety_climb_cable_or_rail_safety_brake',
+  'does_the_safety_climb_cable_or_rail_safety_brake_work_properly',
+  'are_any_step_bolts_or_ladder_rungs_loose_or_missing',
+  'if_the_tower_has_a_platform_is_equipped_with_a_ladderway_opening_protection',
+  'is_the_platform_in_satisfactory_condition',
+  'is_the_access_from_the_tower_to_equipment_room_free_from_debris_spider',
+  'is_the_tower_base_properly_grounded',
+  'are_ground_wires_and_connections_in_satisfactory_condition',
+  'is_there_a_lighting_rod_or_static_dissipation_array_installed',
+  'is_the_lighting_rod_at_the_highest_point',
+  'are_anchor_properly_grounded',
+  'is_there_a_cathodic_protection_ground_system',
+  'is_the_tower_lighting_system_operating_properly',
+  'are_connections_in_junction_boxes_in_good_condition',
+  'are_the_junction_boxes_weather_tight_and_secured_to_the_tower',
+];
+const VORK_INSPECTION_COMMENTS = VORK_INSPECTION_ANSWERS.map((k) => `${k}_comments`);
+// Two shortened comment keys that no question writes, each just before the key it shortens.
+VORK_INSPECTION_COMMENTS.splice(18, 0, 'check_for_untreated_drill_holes_gal_comments');
+VORK_INSPECTION_COMMENTS.splice(24, 0, 'is_the_top_and_bottom_sa_comments');
 
 /** Each form's record: its keys in the order the server receives them. Every new form adds its row. */
 const FORMS: [name: string, definition: RecordDefinition, keys: string[]][] = [
@@ -167,6 +216,55 @@ const FORMS: [name: string, definition: RecordDefinition, keys: string[]][] = [
       'photo_metadata',
     ],
   ],
+  [
+    'VorkInspectionMaintenanceForm',
+    VORK_INSPECTION_MAINTENANCE_RECORD,
+    [
+      ...HEADER,
+      ...VORK_INSPECTION_ANSWERS,
+      ...VORK_INSPECTION_ANSWERS.map((k) => `${k}_photo`),
+      ...VORK_INSPECTION_COMMENTS,
+      'exit_date_time',
+      'photo_metadata',
+    ],
+  ],
+  [
+    'VorkAuditLoadingForm',
+    VORK_AUDIT_LOADING_RECORD,
+    [
+      ...HEADER,
+      'client',
+      'client_photo',
+      'antenna_type',
+      'antenna_type_photo',
+      'numbers_of_antenna',
+      'model',
+      'antenna_manufacturer',
+      'mount_type',
+      'status',
+      'rad_center_in_meters',
+      'length',
+      'width',
+      'antenna_diameter',
+      'azimuth_in_degrees',
+      'number_of_coax',
+      'coax_size',
+      'transmit_frequency_in_ghz',
+      'receive_frequency_in_ghz',
+      'comments',
+      'client_comments',
+      'antenna_type_comments',
+      'antenna_manufacturer_comments',
+      'status_comments',
+      'azimuth_in_degrees_comments',
+      'remaining_activity',
+      'remaining_activity_remarks',
+      'padlock_exit_photo',
+      'abort_remarks',
+      'exit_date_time',
+      'photo_metadata',
+    ],
+  ],
 ];
 
 describe('record keys of the mission forms', () => {
@@ -205,6 +303,11 @@ describe('record keys of the mission forms', () => {
       ...RMS_RECORD.map((k) => k.key),
       'uvid',
     ]);
+  });
+
+  it('counts 130 keys in the VORK inspection record and 39 in the VORK audit record', () => {
+    expect(VORK_INSPECTION_MAINTENANCE_RECORD).toHaveLength(130);
+    expect(VORK_AUDIT_LOADING_RECORD).toHaveLength(39);
   });
 });
 

@@ -77,8 +77,21 @@ export const MISSION_FORMS: readonly MissionFormChoice[] = [
   { tests: ['isProjectPowerUpgrade'], selector: 'app-project-power-upgrade', form: 'ProjectPowerUpgradeForm', wiring: 'project', load: null },
   { tests: ['isProjectRevenue'], selector: 'app-project-revenue-form', form: 'ProjectRevenueForm', wiring: 'project', load: null },
   { tests: ['isProjectOpexReduction'], selector: 'app-project-opex-reduction', form: 'ProjectOpexReductionForm', wiring: 'project', load: null },
-  { tests: ['isVorkInspectionMaintenance'], selector: 'app-vork-inspection-maintenance', form: 'VorkInspectionMaintenanceForm', wiring: 'audit', load: null },
-  { tests: ['isVorkAuditLoading'], selector: 'app-vork-audit-loading', form: 'VorkAuditLoadingForm', wiring: 'audit', load: null },
+  {
+    tests: ['isVorkInspectionMaintenance'],
+    selector: 'app-vork-inspection-maintenance',
+    form: 'VorkInspectionMaintenanceForm',
+    wiring: 'audit',
+    load: () =>
+      import('../../audit_forms/vork-inspection-maintenance/vork-inspection-maintenance.form').then((m) => m.VorkInspectionMaintenanceForm),
+  },
+  {
+    tests: ['isVorkAuditLoading'],
+    selector: 'app-vork-audit-loading',
+    form: 'VorkAuditLoadingForm',
+    wiring: 'audit',
+    load: () => import('../../audit_forms/vork-audit-loading/vork-audit-loading.form').then((m) => m.VorkAuditLoadingForm),
+  },
   { tests: ['isBTSKickOff'], selector: 'app-kick-off-phase', form: 'KickOffPhaseForm', wiring: 'audit', load: null },
   { tests: ['isBTSCasting'], selector: 'app-casting', form: 'CastingForm', wiring: 'audit', load: null },
   { tests: ['isBTSAcceptance'], selector: 'app-acceptance-form', form: 'AcceptanceForm', wiring: 'audit', load: null },
