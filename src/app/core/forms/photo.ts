@@ -9,6 +9,11 @@ export function metadataKey(photoField: string): string {
 /** Records a photo and a new metadata entry with its time (replacing an earlier one). */
 export function putPhoto(record: FormRecord, field: string, dataUrl: string, now: Date = new Date()): void {
   record[field] = dataUrl;
+  putPhotoMetadata(record, field, now);
+}
+
+/** A new metadata entry with its time for the photo named `field`, replacing an earlier one. */
+export function putPhotoMetadata(record: FormRecord, field: string, now: Date = new Date()): void {
   let metadata = record['photo_metadata'] as Record<string, unknown> | undefined | null;
   if (!metadata || typeof metadata !== 'object') {
     metadata = {};
