@@ -90,7 +90,7 @@ function entriesOf(set: SheetOptions): SelectEntry[] {
               <ion-textarea
                 [label]="row.label"
                 labelPlacement="floating"
-                [autoGrow]="true"
+                [autoGrow]="!row.fixedHeight"
                 [placeholder]="row.placeholder ?? ''"
                 [disabled]="disabled"
                 [ngModel]="form[row.key]"
