@@ -2,7 +2,7 @@ import { test, expect, db, type Page } from './fixtures';
 import { BTS_SITE_SUFFIX } from '../server/data';
 import { choose } from './support/steps';
 import { shootPhoto } from './support/camera';
-import { type SiteRow, checkIn, openSiteForm, openSiteFromSearch, saveAndExit, signInWithSites, standInSites, tick, type } from './support/site-forms';
+import { checkIn, openSiteForm, openSiteFromSearch, saveAndExit, signInWithSites, standInSites, tick, type } from './support/site-forms';
 
 type Row = Record<string, unknown>;
 
