@@ -94,7 +94,7 @@ function entriesOf(set: SheetOptions): SelectEntry[] {
               <ion-textarea
                 [label]="row.label"
                 labelPlacement="floating"
-                [autoGrow]="true"
+                [autoGrow]="!row.fixedHeight"
                 [placeholder]="row.placeholder ?? ''"
                 [disabled]="disabled"
                 [ngModel]="form[row.key]"

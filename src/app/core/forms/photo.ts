@@ -8,6 +8,11 @@ export function metadataKey(photoField: string): string {
 
 /** Records a photo and a new metadata entry with its time (replacing an earlier one). */
 export function putPhoto(record: FormRecord, field: string, dataUrl: string, now: Date = new Date()): void {
+  putPhotoWithEntry(record, field, dataUrl, { timestamp: nowDateTimeH(now) });
+}
+
+/** Records a photo and the given metadata entry under its field (replacing an earlier one). */
+export function putPhotoWithEntry(record: FormRecord, field: string, dataUrl: string, entry: object): void {
   record[field] = dataUrl;
   putPhotoMetadata(record, field, now);
 }
@@ -19,5 +24,5 @@ export function putPhotoMetadata(record: FormRecord, field: string, now: Date = 
     metadata = {};
     record['photo_metadata'] = metadata;
   }
-  metadata[metadataKey(field)] = { timestamp: nowDateTimeH(now) };
+  metadata[metadataKey(field)] = entry;
 }
