@@ -59,16 +59,22 @@ export class SubmissionService {
     return this.connection.insert({ into: this.missionSubmissionsTable, values: [record], return: true, upsert: true });
   }
 
+  /*
+   * The site forms' records, likewise: a new record becomes a new row, and one that carries
+   * the `id` of its first store (saved again after the leave question was declined)
+   * replaces that row, so it is not uploaded twice.
+   */
+
   saveVisitSubmission(record: Row): Promise<Row[]> {
-    return this.connection.insert({ into: this.visitSubmissionsTable, values: [record], return: true });
+    return this.connection.insert({ into: this.visitSubmissionsTable, values: [record], return: true, upsert: true });
   }
 
   savePassiveEquipmentSubmission(record: Row): Promise<Row[]> {
-    return this.connection.insert({ into: this.assetSubmissionsTable, values: [record], return: true });
+    return this.connection.insert({ into: this.assetSubmissionsTable, values: [record], return: true, upsert: true });
   }
 
   saveBtsDailyReport(record: Row): Promise<Row[]> {
-    return this.connection.insert({ into: this.btsDailyReportTable, values: [record], return: true });
+    return this.connection.insert({ into: this.btsDailyReportTable, values: [record], return: true, upsert: true });
   }
 
   // ---- reading -------------------------------------------------------------------------

@@ -6,6 +6,8 @@ export interface ModalSheet {
   breakpoints: number[];
   initialBreakpoint: number;
   backdropBreakpoint?: number;
+  /** Whether the sheet shows its drag handle (Ionic's default: it does). */
+  handle?: boolean;
 }
 
 /** Modal screens: a given component with given inputs, closed with data and a role. */
