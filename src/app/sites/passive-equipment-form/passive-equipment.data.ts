@@ -1,4 +1,6 @@
+import { ReadonlyRow } from '../../core/forms/field-row';
 import { defineRecord, flagKeys, keys, listKey, mapKey } from '../../core/forms/record';
+import { SiteFormFrame } from '../site-form/site-form';
 
 /**
  * The asset tagging record, in the order the server receives it. `check_ppe` only serves
@@ -56,3 +58,37 @@ export const ADDED_UNIT = defineRecord(UNIT_HEAD, UNIT_TAIL);
 
 /** The sections open at start: all of them. */
 export const PASSIVE_EQUIPMENT_SECTIONS = ['visit', 'bifa', 'buttons'];
+
+/** Where the frame writes into the asset tagging record, and how the form departs from it. */
+export const PASSIVE_EQUIPMENT_FRAME: SiteFormFrame = {
+  definition: PASSIVE_EQUIPMENT_RECORD,
+  keys: {
+    uuid: 'uuid',
+    siteId: 'velodo_site_id',
+    siteName: 'site_name',
+    anchorTenant: 'anchor_tenant_id',
+    visitorName: 'visitor_name',
+    openingTime: 'entry_date_time',
+    openingCopies: [],
+    position: 'gps_coords',
+    ppeAnswer: 'ppe_confirmation',
+    selfie: 'selfie_against_signage',
+    stamp: 'exit_date_time',
+    removed: ['check_ppe'],
+  },
+  title: 'Asset tagging',
+  backButton: true,
+  photoFailures: 'log',
+};
+
+/** The first section's boxes, all read-only: the site's name and id side by side, then the rest. */
+export const VISIT_PAIR_ROWS: readonly ReadonlyRow[] = [
+  { kind: 'readonly', key: 'site_name', label: 'Site name' },
+  { kind: 'readonly', key: 'velodo_site_id', label: 'Velodo site ID' },
+];
+export const VISIT_ROWS: readonly ReadonlyRow[] = [
+  { kind: 'readonly', key: 'anchor_tenant_id', label: 'Anchor tenant ID' },
+  { kind: 'readonly', key: 'gps_coords', label: 'GPS coords' },
+  { kind: 'readonly', key: 'visitor_user_uuid', label: 'Visitor user UUID' },
+  { kind: 'readonly', key: 'visitor_name', label: 'Visitor name' },
+];
