@@ -21,8 +21,8 @@ const CANCELLED = 'User cancelled photos app';
 
 describe('the asset tagging form', () => {
   let h: Harness;
-  let takePicture: ReturnType<typeof vi.fn>;
-  let scan: ReturnType<typeof vi.fn>;
+  let takePicture: ReturnType<typeof vi.fn<() => Promise<{ dataUrl: string; format: string }>>>;
+  let scan: ReturnType<typeof vi.fn<() => Promise<string | undefined>>>;
   let back: ReturnType<typeof vi.fn>;
   let logged: ReturnType<typeof vi.spyOn>;
   /** Sheets opened, with their inputs; the picker closes with `picked`. */
@@ -45,8 +45,8 @@ describe('the asset tagging form', () => {
       { provide: NavController, useValue: { back } },
       { provide: GlobalStateService, useValue: { getUser: () => USER } },
       { provide: LocationService, useValue: { getPosition: async () => ({ coords: { latitude: -6.8, longitude: 39.25 } }) } },
-      { provide: CameraService, useValue: { takePicture: (...a: unknown[]) => takePicture(...a) } },
-      { provide: BarcodeScanFlow, useValue: { scan: (...a: unknown[]) => scan(...a) } },
+      { provide: CameraService, useValue: { takePicture: () => takePicture() } },
+      { provide: BarcodeScanFlow, useValue: { scan: () => scan() } },
       {
         provide: ModalService,
         useValue: {
