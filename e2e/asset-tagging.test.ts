@@ -112,7 +112,7 @@ test.describe('asset tagging form', () => {
     await expect(fieldOf(assetBlock(page, 0), 'barcode_no').locator('input')).toHaveValue(BARCODE);
     await expect(fieldOf(assetBlock(page, 0), 'battery_capacity').locator('input')).toHaveValue('12.5');
     await expect(assetBlock(page, 1).locator('.asset-name')).toHaveText('ACDB');
-    await form(page).locator('ion-item.bifa-comment textarea').fill('Two assets tagged');
+    await fieldOf(form(page), 'bifa_comment').locator('textarea').fill('Two assets tagged');
 
     await form(page).locator('ion-button.save-exit').click();
     await dialogs.waitFor('Are you sure you want to save & exit?');

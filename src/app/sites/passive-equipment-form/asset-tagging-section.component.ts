@@ -1,6 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
-import { IonButton, IonIcon, IonItem, IonList, IonText, IonTextarea } from '@ionic/angular';
-import { FormsModule } from '@angular/forms';
+import { IonButton, IonIcon, IonList, IonText } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { SystemDialogService } from '../../core/device/system-dialog.service';
@@ -10,6 +9,7 @@ import { messageOf } from '../../core/http/server-errors';
 import { ModalService } from '../../core/ui/modal.service';
 import { BarcodeScanFlow } from '../../core/widgets/barcode-scanning/barcode-scan';
 import { FieldPhoto } from '../site-form/site-form.page';
+import { FieldRow } from '../../core/forms/field-row';
 import { summaryRows } from './asset-kinds';
 import { AssetEditorHost, AssetEditorSheet } from './asset-editor.sheet';
 import { AssetPickerSheet, PICKED_ROLE } from './asset-picker.sheet';
@@ -42,7 +42,7 @@ const PICKER_SHEET = { breakpoints: [0, 0.5, 0.7], initialBreakpoint: 0.5, handl
  */
 @Component({
   selector: 'app-asset-tagging-section',
-  imports: [FormsModule, IonList, IonItem, IonText, IonButton, IonIcon, IonTextarea, FieldRowsComponent],
+  imports: [IonList, IonText, IonButton, IonIcon, FieldRowsComponent],
   template: `
     @for (asset of assets; track asset) {
       <div class="asset-block" [attr.data-asset]="asset.asset_name" #block>
@@ -68,16 +68,9 @@ const PICKER_SHEET = { breakpoints: [0, 0.5, 0.7], initialBreakpoint: 0.5, handl
     <ion-button class="asset-open" expand="block" [disabled]="disabled" (click)="openPicker()">
       <ion-icon slot="icon-only" name="add"></ion-icon>
     </ion-button>
-    <ion-item class="bifa-comment">
-      <ion-textarea
-        label="BARCODING & ASSET TAGGING COMMENT"
-        labelPlacement="floating"
-        [autoGrow]="true"
-        [disabled]="disabled"
-        [ngModel]="form['bifa_comment']"
-        (ngModelChange)="form['bifa_comment'] = $event"
-      ></ion-textarea>
-    </ion-item>
+    <ion-list>
+      <app-field-rows [rows]="commentRows" [form]="form" [disabled]="disabled"></app-field-rows>
+    </ion-list>
   `,
   styles: [
     `
@@ -94,6 +87,8 @@ export class AssetTaggingSectionComponent implements AssetEditorHost {
   @Input({ required: true }) form: FormRecord = {};
   @Input() disabled = false;
   @Input({ required: true }) takePhoto!: FieldPhotoSource;
+
+  readonly commentRows: readonly FieldRow[] = [{ kind: 'textarea', key: 'bifa_comment', label: 'BARCODING & ASSET TAGGING COMMENT' }];
 
   private readonly modals = inject(ModalService);
   private readonly scanFlow = inject(BarcodeScanFlow);
@@ -166,15 +161,22 @@ export class AssetTaggingSectionComponent implements AssetEditorHost {
     return this.fadeOut(unit, block, () => removeUnit(asset, unit));
   }
 
-  /** Fades the block out, then removes its item (once, whatever else was removed meanwhile). */
-  private async fadeOut(item: object, block: HTMLElement, remove: () => void): Promise<void> {
+  /**
+   * Fades the block out, then removes its item (once, whatever else was removed meanwhile).
+   * A removal that no longer applies (the asset's other unit went first) shows the block again.
+   */
+  private async fadeOut(item: object, block: HTMLElement, remove: () => boolean): Promise<void> {
     if (this.disabled || this.leaving.has(item)) return;
     this.leaving.add(item);
+    const fade = block.animate([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_OUT_MS, fill: 'forwards' });
     try {
-      await block.animate([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_OUT_MS, fill: 'forwards' }).finished;
+      await fade.finished;
     } catch {
       // An animation cancelled (the page left) removes all the same.
     }
-    remove();
+    if (!remove()) {
+      fade.cancel();
+      this.leaving.delete(item);
+    }
   }
 }

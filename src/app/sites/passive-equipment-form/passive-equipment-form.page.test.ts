@@ -170,6 +170,45 @@ describe('the asset tagging form', () => {
     expect(added['barcode_no']).toBe('BC-1');
   });
 
+  it('removes what was tapped once its fade-out ends: once, the very item, and never the last unit', async () => {
+    const { page, section } = open();
+    await page.ionViewDidEnter();
+    /** A block whose fade-out ends when `end` is called. */
+    const fading = () => {
+      let end!: () => void;
+      const finished = new Promise<void>((r) => (end = r));
+      const cancel = vi.fn();
+      const block = { animate: vi.fn(() => ({ finished, cancel })) } as unknown as HTMLElement;
+      return { block, end: () => end(), cancel };
+    };
+    const [a, b, c] = ['Tower', 'Shelter', 'Mains AVR'].map((k) => addAsset(page.form, k)!) as [TaggedAsset, TaggedAsset, TaggedAsset];
+    const fa = fading();
+    const fb = fading();
+    const tapsA = [section.handleRemoveAsset(a, fa.block), section.handleRemoveAsset(a, fa.block)];
+    const tapB = section.handleRemoveAsset(b, fb.block);
+    expect(fa.block.animate).toHaveBeenCalledTimes(1);
+    expect(page.form['site_assets']).toHaveLength(3);
+    fb.end();
+    await tapB;
+    fa.end();
+    await Promise.all(tapsA);
+    expect(page.form['site_assets']).toEqual([c]);
+
+    const battery = addAsset(page.form, 'Backup Battery')!;
+    const second = addUnit(page.form)!;
+    const [first] = battery.modules as [Record<string, unknown>];
+    const f1 = fading();
+    const f2 = fading();
+    const removals = [section.handleRemoveUnit(battery, first, f1.block), section.handleRemoveUnit(battery, second, f2.block)];
+    f1.end();
+    f2.end();
+    await Promise.all(removals);
+    // The second removal would leave none: that unit stays, shown again.
+    expect(battery.modules).toEqual([second]);
+    expect(f1.cancel).not.toHaveBeenCalled();
+    expect(f2.cancel).toHaveBeenCalledTimes(1);
+  });
+
   it('Save & Exit settles makes and box names, stores one row without the working keys; after a refused store the next stores one', async () => {
     const { page } = open();
     await page.ionViewDidEnter();
