@@ -5,7 +5,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { PreloadAllModules, provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
+import { PreloadAllModules, provideRouter, RouteReuseStrategy, withPreloading, withRouterConfig } from '@angular/router';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { routes } from './app.routes';
@@ -19,7 +19,9 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'md' }),
     provideHttpClient(withFetch()),
     // Every screen is its own lazy unit; load them all in the background once started.
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    // A return refused by a screen's leave question puts the browser history back where it
+    // was, so that the next return (a second Save & Exit, the back button) goes one screen back.
+    provideRouter(routes, withPreloading(PreloadAllModules), withRouterConfig({ canceledNavigationResolution: 'computed' })),
     // The first screen waits only for the stored data to be read.
     provideAppInitializer(() => inject(GlobalStateService).initializeAppData()),
   ],

@@ -97,6 +97,22 @@ export const routes: Routes = [
     loadComponent: () => import('./sites/last-info/galooli-alarms.page').then((m) => m.GalooliAlarmsPage),
   },
   {
+    path: 'visit-form/:id',
+    canActivate: [AuthGuard],
+    canDeactivate: [LeaveConfirmGuard],
+    loadComponent: () => import('./sites/visit-form/visit-form.page').then((m) => m.VisitFormPage),
+  },
+  {
+    path: 'bts-daily-report/:id',
+    loadComponent: () => import('./sites/bts-daily-report/bts-daily-report.page').then((m) => m.BtsDailyReportPage),
+  },
+  {
+    path: 'backup-form',
+    canActivate: [AuthGuard],
+    canDeactivate: [LeaveConfirmGuard],
+    loadComponent: () => import('./sites/backup-form/backup-form.page').then((m) => m.BackupFormPage),
+  },
+  {
     path: 'bts-report-submissions/:id',
     loadComponent: () => import('./submissions/bts-report-submissions/bts-report-submissions.page').then((m) => m.BtsReportSubmissionsPage),
   },

@@ -91,7 +91,7 @@ function entriesOf(set: SheetOptions): SelectEntry[] {
               <ion-textarea
                 [label]="row.label || undefined"
                 labelPlacement="floating"
-                [autoGrow]="true"
+                [autoGrow]="!row.fixedHeight"
                 [placeholder]="row.placeholder ?? ''"
                 [disabled]="disabled"
                 [ngModel]="form[row.key]"

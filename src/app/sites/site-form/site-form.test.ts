@@ -1,15 +1,9 @@
-import { inject, runInInjectionContext } from '@angular/core';
-import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { inject } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Row } from '../../core/db/db.types';
-import { CameraService } from '../../core/device/camera.service';
-import { LocationService } from '../../core/device/location.service';
 import { FormRecord, defineRecord, flagKeys, keys, mapKey } from '../../core/forms/record';
 import { SubmissionService } from '../../core/services/submission.service';
-import { GlobalStateService } from '../../core/state/global-state.service';
-import { ModalService } from '../../core/ui/modal.service';
-import { Harness, eventually, harness, photo } from '../../submissions/testing/harness';
+import { Harness, eventually, photo } from '../../submissions/testing/harness';
 import {
   SiteFormFrame,
   SiteFormKeys,
@@ -22,6 +16,7 @@ import {
   timestampPhotoEntry,
 } from './site-form';
 import { SiteFormPage } from './site-form.page';
+import { SiteFormTest, openSiteForm } from './testing';
 
 const KEYS: SiteFormKeys = {
   uuid: 'UUID',
@@ -141,49 +136,16 @@ describe('the site form frame', () => {
   let position: ReturnType<typeof vi.fn>;
   let takePicture: ReturnType<typeof vi.fn>;
   let back: ReturnType<typeof vi.fn>;
-  /** What the verification sheet does while open; it gets the inputs the frame gave it. */
-  let onSheet: (props: Record<string, unknown>) => Promise<void>;
-  let sheetsOpened: number;
+  let sheet: SiteFormTest<TestForm>['sheet'];
 
-  beforeEach(() => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    position = vi.fn(async () => ({ coords: { latitude: -6.8, longitude: 39.25 } }));
-    takePicture = vi.fn(async () => ({ dataUrl: photo, format: 'jpeg' }));
-    back = vi.fn();
-    sheetsOpened = 0;
-    onSheet = async (props) => {
-      const c = props['checklist'] as { check_ppe: boolean; ppe_confirmation: string | null; pre_work_hazard_assessment: boolean };
-      c.check_ppe = true;
-      c.ppe_confirmation = 'Yes';
-      c.pre_work_hazard_assessment = true;
-      await (props['takeSelfieWith'] as () => Promise<void>)();
-    };
-  });
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
-  function open(state: unknown = SITE, frame: FrameOverride = {}) {
-    h = harness([
-      { provide: Router, useValue: { currentNavigation: () => ({ extras: { state } }) } },
-      { provide: NavController, useValue: { back } },
-      { provide: GlobalStateService, useValue: { getUser: () => ({ name: 'Asha' }) } },
-      { provide: LocationService, useValue: { getPosition: position } },
-      { provide: CameraService, useValue: { takePicture } },
-      {
-        provide: ModalService,
-        useValue: {
-          open: async (_c: unknown, props: Record<string, unknown>) => {
-            sheetsOpened++;
-            const closed = onSheet(props);
-            return { onDidDismiss: async () => (await closed, {}) };
-          },
-        },
-      },
-    ]);
-    const page = runInInjectionContext(h.injector, () => new TestForm({ ...FRAME, ...frame }));
-    page.ngOnInit();
-    return page;
+  function open(state: unknown = SITE, frame: Partial<SiteFormFrame> = {}) {
+    const made = openSiteForm(() => new TestForm({ ...FRAME, ...frame }), state);
+    ({ h, position, takePicture, back, sheet } = made);
+    return made.page;
   }
-  type FrameOverride = Partial<SiteFormFrame>;
   const stored = () => h.conn.select<Row>({ from: 'visit_submissions' });
 
   it('takes the site without its local key and starts a record; two openings give two identifiers', () => {
@@ -219,15 +181,15 @@ describe('the site form frame', () => {
   });
 
   it('a refused position shows the alert, no sheet, and the form stays locked', async () => {
-    position.mockRejectedValue(new Error('Permission denied'));
     const page = open();
+    position.mockRejectedValue(new Error('Permission denied'));
     await page.ionViewDidEnter();
     expect(h.events).toEqual([
       'show Loading...',
       'hide',
       'alert We are having trouble getting your location, please make sure you have location services enabled and precise location is on',
     ]);
-    expect(sheetsOpened).toBe(0);
+    expect(sheet.opened).toBe(0);
     expect(page.canFillForm).toBe(false);
     await page.submit();
     expect(await stored()).toEqual([]);
@@ -235,7 +197,7 @@ describe('the site form frame', () => {
 
   it('a sheet closed before all is done keeps the form locked; the next entry offers it again', async () => {
     const page = open();
-    onSheet = async (props) => {
+    sheet.onOpen = async (props) => {
       const c = props['checklist'] as { check_ppe: boolean; pre_work_hazard_assessment: boolean };
       c.check_ppe = true;
       c.pre_work_hazard_assessment = true;
@@ -245,12 +207,12 @@ describe('the site form frame', () => {
     page.checkPPE(true);
     page.checkPPE(false);
     expect(page.form['Ppe_Confirmation']).toBe('No');
-    onSheet = async (props) => {
+    sheet.onOpen = async (props) => {
       page.checkPPE(true);
       await (props['takeSelfieWith'] as () => Promise<void>)();
     };
     await page.ionViewDidEnter();
-    expect(sheetsOpened).toBe(2);
+    expect(sheet.opened).toBe(2);
     expect(page.canFillForm).toBe(true);
   });
 
