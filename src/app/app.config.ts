@@ -5,11 +5,19 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { PreloadAllModules, provideRouter, RouteReuseStrategy, withPreloading, withRouterConfig } from '@angular/router';
+import {
+  PreloadAllModules,
+  provideRouter,
+  RouteReuseStrategy,
+  withDisabledInitialNavigation,
+  withPreloading,
+  withRouterConfig,
+} from '@angular/router';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { routes } from './app.routes';
 import { GlobalStateService } from './core/state/global-state.service';
+import { provideLaunchNavigation } from './core/start/launch';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -21,7 +29,13 @@ export const appConfig: ApplicationConfig = {
     // Every screen is its own lazy unit; load them all in the background once started.
     // A return refused by a screen's leave question puts the browser history back where it
     // was, so that the next return (a second Save & Exit, the back button) goes one screen back.
-    provideRouter(routes, withPreloading(PreloadAllModules), withRouterConfig({ canceledNavigationResolution: 'computed' })),
+    provideRouter(
+      routes,
+      withPreloading(PreloadAllModules),
+      withDisabledInitialNavigation(),
+      withRouterConfig({ canceledNavigationResolution: 'computed' }),
+    ),
+    provideLaunchNavigation(),
     // The first screen waits only for the stored data to be read.
     provideAppInitializer(() => inject(GlobalStateService).initializeAppData()),
   ],
