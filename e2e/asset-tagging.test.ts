@@ -2,8 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, db, setOnline } from './fixtures';
 import { code128Video } from './support/barcode-video';
 import { shootPhoto } from './support/camera';
-import { checkIn, fieldOf, openSiteFromSearch, type SiteRow } from './support/site-form-steps';
-import { choose, openFromHome } from './support/steps';
+import { checkIn, openSiteForm, openSiteFromSearch, signInWithSites, standInSites, type } from './support/site-forms';
+import { choose, openFromHome, visit } from './support/steps';
 import { DEMO_EMAIL } from '../server/data';
 
 type Row = Record<string, unknown>;
@@ -15,10 +15,8 @@ test.use({ fakeVideoFile: code128Video(BARCODE) });
 const TIME = /^\d{4}-\d{2}-\d{2} \d{1,2}:\d{2}:\d{2}$/;
 const POSITION = '-6.7924, 39.2083';
 
-async function allSites(url: string): Promise<SiteRow[]> {
-  return (await (await fetch(`${url}/fetch-all-sites`)).json()) as SiteRow[];
-}
-
+/** A box of a field row, by its record key. */
+const fieldOf = (scope: Locator, key: string) => scope.locator(`ion-item[data-key="${key}"]`);
 const form = (page: Page) => page.locator('app-passive-equipment-form');
 const editor = (page: Page) => page.locator('app-asset-editor-sheet');
 const unitBox = (page: Page, n: number) => editor(page).locator('.unit-box').nth(n);
@@ -34,10 +32,6 @@ async function addAsset(page: Page, kind: string): Promise<void> {
   await expect(editor(page)).toBeVisible();
 }
 
-async function fill(box: Locator, key: string, text: string): Promise<void> {
-  await fieldOf(box, key).locator('input, textarea').first().fill(text);
-}
-
 test.describe('asset tagging form', () => {
   test('from the site page: check in, tag two kinds (one serial scanned), remove one, Save & Exit; the upload sends the row', async ({
     page,
@@ -45,19 +39,18 @@ test.describe('asset tagging form', () => {
     control,
     dialogs,
   }) => {
-    const sites = await allSites(standin.url);
+    const sites = await standInSites(standin.url);
     const site = sites[7]!;
-    await openSiteFromSearch(page, site, sites.length);
+    await signInWithSites(page, sites.length);
+    await openSiteFromSearch(page, site);
     const user = (await db<Row[]>(page, 'select', { from: 'users' }))[0]!;
     expect(user['user_email']).toBe(DEMO_EMAIL);
 
-    await page.locator('app-site .site-forms ion-item', { hasText: 'Asset tagging' }).click();
-    await expect(page).toHaveURL(new RegExp(`/passive-equipment-form/${site['velodo_site_id']}$`));
+    await openSiteForm(page, 'Asset tagging', 'passive-equipment-form', 'app-passive-equipment-form', site);
     await expect(form(page).locator('ion-title')).toHaveText('Asset tagging');
     // Locked until the check-in is done.
     await expect(form(page).locator('ion-button.save-exit')).toHaveAttribute('disabled', '');
-    await checkIn(page);
-    await expect(form(page).locator('ion-button.save-exit')).not.toHaveAttribute('disabled', '');
+    await checkIn(page, form(page));
     await expect(form(page).locator('ion-card-title')).toHaveText(`${site['site_name']} (${site['velodo_site_id']})`);
     await expect(fieldOf(form(page), 'gps_coords').locator('input')).toHaveValue(POSITION);
     await expect(fieldOf(form(page), 'visitor_user_uuid').locator('input')).toHaveValue(String(user['User_UUID']));
@@ -71,9 +64,9 @@ test.describe('asset tagging form', () => {
     await choose(page, fieldOf(first, 'asset_status').locator('ion-select'), 'Working');
     await choose(page, fieldOf(first, 'asset_type').locator('ion-select'), 'Lead Acid');
     await choose(page, fieldOf(first, 'asset_make').locator('ion-select'), 'Other');
-    await fill(first, 'asset_make_other', 'Chloride Exide');
-    await fill(first, 'battery_capacity', '12.5');
-    await fill(first, 'comment', 'Rack 1, top shelf');
+    await type(first, 'asset_make_other', 'Chloride Exide');
+    await type(first, 'battery_capacity', '12.5');
+    await type(first, 'comment', 'Rack 1, top shelf');
     await first.locator('ion-icon[data-photo="photo"]').click();
     await shootPhoto(page);
     await expect(first.locator('[data-photo-of="photo"] img')).toBeVisible();
@@ -193,7 +186,7 @@ test.describe('asset tagging form', () => {
     for (const asset of row['site_assets'] as { modules: Row[] }[]) for (const unit of asset.modules) expect(Object.keys(unit)).toEqual(unitKeys(true));
 
     // The Submissions screen's asset segment sends the row without its id and removes it.
-    await page.goto('/home');
+    await visit(page, '/home');
     await openFromHome(page, 'Submissions', 'all-submissions');
     await page.locator('app-all-submissions ion-segment-button', { hasText: /^\s*Assets\s*$/ }).click();
     const card = page.locator('app-all-submissions app-submission-list ion-card');

@@ -1,14 +1,10 @@
 import { runInInjectionContext } from '@angular/core';
-import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Row } from '../../core/db/db.types';
-import { CameraService } from '../../core/device/camera.service';
-import { LocationService } from '../../core/device/location.service';
-import { GlobalStateService } from '../../core/state/global-state.service';
 import { ModalService } from '../../core/ui/modal.service';
 import { BarcodeScanFlow } from '../../core/widgets/barcode-scanning/barcode-scan';
-import { Harness, eventually, harness, photo } from '../../submissions/testing/harness';
+import { Harness, eventually, photo } from '../../submissions/testing/harness';
+import { openSiteForm, passCheckIn } from '../site-form/testing';
 import { AssetEditorSheet } from './asset-editor.sheet';
 import { AssetPickerSheet } from './asset-picker.sheet';
 import { AssetTaggingSectionComponent } from './asset-tagging-section.component';
@@ -21,7 +17,7 @@ const CANCELLED = 'User cancelled photos app';
 
 describe('the asset tagging form', () => {
   let h: Harness;
-  let takePicture: ReturnType<typeof vi.fn<() => Promise<{ dataUrl: string; format: string }>>>;
+  let takePicture: ReturnType<typeof vi.fn>;
   let scan: ReturnType<typeof vi.fn<() => Promise<string | undefined>>>;
   let back: ReturnType<typeof vi.fn>;
   let logged: ReturnType<typeof vi.spyOn>;
@@ -31,47 +27,30 @@ describe('the asset tagging form', () => {
 
   beforeEach(() => {
     logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    takePicture = vi.fn(async () => ({ dataUrl: photo, format: 'jpeg' }));
     scan = vi.fn(async () => 'BC-1');
-    back = vi.fn();
     opened = [];
     picked = { role: 'cancel' };
   });
   afterEach(() => vi.restoreAllMocks());
 
   function open(): { page: PassiveEquipmentFormPage; section: AssetTaggingSectionComponent } {
-    h = harness([
-      { provide: Router, useValue: { currentNavigation: () => ({ extras: { state: SITE } }) } },
-      { provide: NavController, useValue: { back } },
-      { provide: GlobalStateService, useValue: { getUser: () => USER } },
-      { provide: LocationService, useValue: { getPosition: async () => ({ coords: { latitude: -6.8, longitude: 39.25 } }) } },
-      { provide: CameraService, useValue: { takePicture: () => takePicture() } },
-      { provide: BarcodeScanFlow, useValue: { scan: () => scan() } },
-      {
-        provide: ModalService,
-        useValue: {
-          open: async (component: unknown, props: Record<string, unknown>) => {
-            opened.push({ component, props });
-            // The verification sheet: the boxes ticked and the selfie taken.
-            if (props['checklist']) {
-              const c = props['checklist'] as Record<string, unknown>;
-              c['check_ppe'] = true;
-              c['ppe_confirmation'] = 'Yes';
-              c['pre_work_hazard_assessment'] = true;
-              await (props['takeSelfieWith'] as () => Promise<void>)();
-            }
-            return { onDidDismiss: async () => (component === AssetPickerSheet ? picked : {}) };
-          },
-          close: async () => true,
-        },
+    const modals = {
+      open: async (component: unknown, props: Record<string, unknown>) => {
+        opened.push({ component, props });
+        const closed = props['checklist'] ? passCheckIn(props) : Promise.resolve();
+        return { onDidDismiss: async () => (await closed, component === AssetPickerSheet ? picked : {}) };
       },
+      close: async () => true,
+    };
+    const t = openSiteForm(() => new PassiveEquipmentFormPage(), SITE, USER, [
+      { provide: ModalService, useValue: modals },
+      { provide: BarcodeScanFlow, useValue: { scan: () => scan() } },
     ]);
-    const page = runInInjectionContext(h.injector, () => new PassiveEquipmentFormPage());
-    page.ngOnInit();
+    ({ h, takePicture, back } = t);
     const section = runInInjectionContext(h.injector, () => new AssetTaggingSectionComponent());
-    section.form = page.form;
-    section.takePhoto = page.fieldPhoto;
-    return { page, section };
+    section.form = t.page.form;
+    section.takePhoto = t.page.fieldPhoto;
+    return { page: t.page, section };
   }
   const stored = () => h.conn.select<Row>({ from: 'passive_equipment_submissions' });
   const metadata = (page: PassiveEquipmentFormPage) => page.form['photo_metadata'] as Record<string, Record<string, unknown>>;
@@ -96,8 +75,8 @@ describe('the asset tagging form', () => {
   });
 
   it('only logs a failed selfie: no alert, and the form stays locked', async () => {
-    takePicture.mockRejectedValue(new Error('Please grant the application permission to access your camera in your device settings'));
     const { page } = open();
+    takePicture.mockRejectedValue(new Error('Please grant the application permission to access your camera in your device settings'));
     await page.ionViewDidEnter();
     expect(h.events).toEqual(['show Loading...', 'hide']);
     expect(page.form['selfie_against_signage']).toBeNull();
