@@ -1,6 +1,6 @@
 import { test, expect, db, type Page } from './fixtures';
 import { BTS_SITE_SUFFIX } from '../server/data';
-import { choose } from './support/steps';
+import { choose, visit } from './support/steps';
 import { shootPhoto } from './support/camera';
 import { checkIn, openSiteForm, openSiteFromSearch, saveAndExit, signInWithSites, standInSites, tick, type } from './support/site-forms';
 
@@ -18,7 +18,7 @@ async function visitorName(page: Page): Promise<string> {
 }
 
 async function uploadSegment(page: Page, label: string, dialogs: { messages: string[]; waitFor(t: string, ms?: number): Promise<string> }, ending: string) {
-  await page.goto('/all-submissions');
+  await visit(page, '/all-submissions');
   await page.locator('app-all-submissions ion-segment-button', { hasText: new RegExp(`^\\s*${label}\\s*$`) }).click();
   await expect(page.locator('app-all-submissions app-submission-list ion-card')).toHaveCount(1);
   dialogs.messages.length = 0;
@@ -257,7 +257,7 @@ test.describe('BTS daily report', () => {
     expect(Object.keys(row!)).toEqual(Object.keys(expected));
 
     // The closing screen closes the stored report and sends its closing alone.
-    await page.goto('/bts-report-submissions/1');
+    await visit(page, '/bts-report-submissions/1');
     await page.locator('ion-select.end-time-select').click();
     await page.locator('ion-action-sheet button', { hasText: 'Report End Time' }).click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
@@ -280,7 +280,7 @@ test.describe('BTS daily report', () => {
 test.describe('backup form', () => {
   test('takes entries on screen, shows the rest once PPE and selfie are done, and stores nothing', async ({ page, control, dialogs }) => {
     await signInWithSites(page, SITES);
-    await page.goto('/backup-form');
+    await visit(page, '/backup-form');
     const form = page.locator('app-backup-form');
     await expect(form.locator('ion-title')).toHaveText('Backup');
     await expect(form.locator('ion-accordion')).toHaveCount(1);

@@ -89,6 +89,8 @@ export function newBackupValues(): BackupValues {
 /** The photos of the screen's own values that its camera icons mark. */
 export type BackupPhoto = 'selfie_against_signage' | 'p_luku_meter_reading' | 'p_general' | 'p_exit';
 export type DgPhoto = 'p_fuel_level' | 'p_engine_run_hours';
+/** The screen's choices. */
+export type BackupChoice = 'priority' | 'primary_cause' | 'remaining_work';
 
 /** Sections 2 to 5 show while the PPE box is ticked and the selfie is marked. */
 export function restShown(v: BackupValues): boolean {

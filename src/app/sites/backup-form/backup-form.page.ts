@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { UpperCasePipe } from '@angular/common';
+import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import {
   IonAccordion,
@@ -24,7 +24,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { camera, checkmarkCircle } from 'ionicons/icons';
-import { BackupPhoto, BackupValues, DgPhoto, exit_sheet_opts, fault_sheet_opts, newBackupValues, readingHeld, restShown } from './backup-form.data';
+import { BackupChoice, BackupPhoto, BackupValues, DgPhoto, exit_sheet_opts, fault_sheet_opts, newBackupValues, readingHeld, restShown } from './backup-form.data';
 
 /**
  * A stand-by form laid out like a mission form, reached by its address alone. It takes
@@ -36,6 +36,7 @@ import { BackupPhoto, BackupValues, DgPhoto, exit_sheet_opts, fault_sheet_opts, 
   imports: [
     FormsModule,
     UpperCasePipe,
+    NgTemplateOutlet,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -85,6 +86,13 @@ export class BackupFormPage {
   getDGFieldPhoto(row: number, name: DgPhoto): void {
     const dg = this.values.dgs_reading[row];
     if (dg) dg[name] = name;
+  }
+
+  choice(key: BackupChoice): string | null {
+    return this.values[key];
+  }
+  choose(key: BackupChoice, value: string | null): void {
+    this.values[key] = value;
   }
 
   /** "Save & Exit" and "Abort" do nothing on this screen. */
