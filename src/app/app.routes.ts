@@ -65,6 +65,13 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./submissions/passive-equipments-submission/passive-equipments-submission.page').then((m) => m.PassiveEquipmentsSubmissionPage),
   },
+  {
+    path: 'passive-equipment-form/:id',
+    canActivate: [AuthGuard],
+    canDeactivate: [LeaveConfirmGuard],
+    loadComponent: () =>
+      import('./sites/passive-equipment-form/passive-equipment-form.page').then((m) => m.PassiveEquipmentFormPage),
+  },
   { path: 'site-search', loadComponent: () => import('./sites/site-search/site-search.page').then((m) => m.SiteSearchPage) },
   { path: 'saved', loadComponent: () => import('./core/pages/saved/saved.page').then((m) => m.SavedPage) },
   { path: 'splash', loadComponent: () => import('./core/pages/splash/splash.page').then((m) => m.SplashPage) },

@@ -14,11 +14,15 @@ export function putPhoto(record: FormRecord, field: string, dataUrl: string, now
 /** Records a photo and the given metadata entry under its field (replacing an earlier one). */
 export function putPhotoWithEntry(record: FormRecord, field: string, dataUrl: string, entry: object): void {
   record[field] = dataUrl;
-  putPhotoMetadata(record, field, now);
+  putMetadataEntry(record, field, entry);
 }
 
 /** A new metadata entry with its time for the photo named `field`, replacing an earlier one. */
 export function putPhotoMetadata(record: FormRecord, field: string, now: Date = new Date()): void {
+  putMetadataEntry(record, field, { timestamp: nowDateTimeH(now) });
+}
+
+function putMetadataEntry(record: FormRecord, field: string, entry: object): void {
   let metadata = record['photo_metadata'] as Record<string, unknown> | undefined | null;
   if (!metadata || typeof metadata !== 'object') {
     metadata = {};

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createRecord } from '../../core/forms/record';
 import { BTS_DAILY_REPORT_FRAME } from '../bts-daily-report/bts-daily-report.data';
+import { PASSIVE_EQUIPMENT_FRAME } from '../passive-equipment-form/passive-equipment.data';
 import { VISIT_FRAME } from '../visit-form/visit-form.data';
 import { SiteFormFrame, removeWorkingKeys, stampSave } from './site-form';
 
@@ -87,10 +88,34 @@ const BTS_STORED = [
   'isSynced',
 ];
 
+const ASSET_TAGGING_STORED = [
+  'uuid',
+  'velodo_site_id',
+  'site_name',
+  'anchor_tenant_id',
+  'company',
+  'gps_coords',
+  'activity_category',
+  'entry_date_time',
+  'visitor_user_uuid',
+  'visitor_name',
+  'ppe_confirmation',
+  'pre_work_hazard_assessment',
+  'height_activities_authorized',
+  'ewura_certified',
+  'selfie_against_signage',
+  'site_assets',
+  'bifa_comment',
+  'padlock_exit_photo',
+  'photo_metadata',
+  'exit_date_time',
+];
+
 /** Each site form: its record as created, and as stored (the server receives this order). */
 const FORMS: [name: string, frame: SiteFormFrame, created: number, insertAt: Record<string, number>, stored: string[]][] = [
   ['VisitFormPage', VISIT_FRAME, 55, { check_ppe: 10 }, VISIT_STORED],
   ['BtsDailyReportPage', BTS_DAILY_REPORT_FRAME, 25, { check_ppe: 8, Access_Creation_Datetime: 12 }, BTS_STORED],
+  ['PassiveEquipmentFormPage', PASSIVE_EQUIPMENT_FRAME, 21, { check_ppe: 11 }, ASSET_TAGGING_STORED],
 ];
 
 describe('record keys of the site forms', () => {

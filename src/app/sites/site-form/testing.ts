@@ -1,4 +1,4 @@
-import { runInInjectionContext } from '@angular/core';
+import { EnvironmentProviders, Provider, runInInjectionContext } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { vi } from 'vitest';
@@ -32,11 +32,13 @@ export interface SiteFormTest<P> {
  * A site form page over the real submission store and engine, with the navigation state
  * `state`, a signed-in user (or none), a fixed position, a camera giving one photo, and a
  * verification sheet that passes the check-in unless told otherwise. Initialised, not entered.
+ * `extra` providers replace these where they provide the same.
  */
 export function openSiteForm<P extends SiteFormPage>(
   make: () => P,
   state: unknown,
   user: { name: string } | null = { name: 'Asha' },
+  extra: (Provider | EnvironmentProviders)[] = [],
 ): SiteFormTest<P> {
   const position = vi.fn(async () => ({ coords: { latitude: -6.8, longitude: 39.25 } }));
   const takePicture = vi.fn(async () => ({ dataUrl: photo, format: 'jpeg' }));
@@ -58,6 +60,7 @@ export function openSiteForm<P extends SiteFormPage>(
         },
       },
     },
+    ...extra,
   ]);
   const page = runInInjectionContext(h.injector, make);
   page.ngOnInit();
