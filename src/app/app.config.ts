@@ -12,6 +12,7 @@ import {
   RouteReuseStrategy,
   withDisabledInitialNavigation,
   withPreloading,
+  withRouterConfig,
 } from '@angular/router';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -29,7 +30,14 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'md' }),
     provideHttpClient(withFetch()),
     // Every screen is its own lazy unit; load them all in the background once started.
-    provideRouter(routes, withPreloading(PreloadAllModules), withDisabledInitialNavigation()),
+    // A return refused by a screen's leave question puts the browser history back where it
+    // was, so that the next return (a second Save & Exit, the back button) goes one screen back.
+    provideRouter(
+      routes,
+      withPreloading(PreloadAllModules),
+      withDisabledInitialNavigation(),
+      withRouterConfig({ canceledNavigationResolution: 'computed' }),
+    ),
     provideLaunchNavigation(),
     // Closes the sheets and dialogs of a screen when it is left; so it must exist from the start.
     provideEnvironmentInitializer(() => void inject(ModalService)),

@@ -7,6 +7,8 @@ export interface ModalSheet {
   breakpoints: number[];
   initialBreakpoint: number;
   backdropBreakpoint?: number;
+  /** Whether the sheet shows a drag handle (Ionic's default when absent). */
+  handle?: boolean;
 }
 
 /** The role with which an overlay closes because its screen was left. */

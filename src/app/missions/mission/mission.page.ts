@@ -23,6 +23,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -38,6 +40,7 @@ import { SubmissionService } from '../../core/services/submission.service';
 import { GlobalStateService } from '../../core/state/global-state.service';
 import { LoadingService } from '../../core/ui/loading.service';
 import { MissionSubmission } from '../forms/mission-record';
+import { PullToRefresh, pullToRefreshOf } from '../forms/pull-to-refresh';
 import { VisitComponent } from '../sections/visit.component';
 import {
   VerificationChecklist,
@@ -84,6 +87,8 @@ export const SITE_FAILED_TEXT = 'Failed to get site data, please try again later
     IonAccordion,
     IonItem,
     IonLabel,
+    IonRefresher,
+    IonRefresherContent,
     VisitComponent,
   ],
   templateUrl: './mission.page.html',
@@ -109,6 +114,8 @@ export class MissionPage implements AfterViewInit, OnDestroy {
   canFillForm = false;
   site: Row | null = null;
   saved: MissionSubmission | undefined;
+  /** The pull-to-refresh control the placed form asks for, if any. */
+  pullToRefresh: PullToRefresh | undefined;
 
   private readonly store: StoreRecord = (record) => this.submissions.saveMissionSubmission(record);
   private formRef: ComponentRef<unknown> | undefined;
@@ -276,5 +283,6 @@ export class MissionPage implements AfterViewInit, OnDestroy {
     }
     bindings.push(outputBinding<MissionSubmission>('onAbort', (r) => void this.abort(r)));
     this.formRef = this.formHost.createComponent(component, { bindings });
+    this.pullToRefresh = pullToRefreshOf(this.formRef.instance);
   }
 }
