@@ -61,6 +61,11 @@ describe('leaving a screen', () => {
     end();
     for (const el of [sheet, select, question, menu]) expect(el.dismissed).toEqual([undefined, LEAVE_ROLE]);
     for (const el of [closedInline, toast, loading, goesAlong, next]) expect(el.dismissed).toBeUndefined();
+    // The alert that went along belongs to the screen it led to, and leaves with it.
+    start();
+    end();
+    expect(goesAlong.dismissed).toEqual([undefined, LEAVE_ROLE]);
+    expect(next.dismissed).toEqual([undefined, LEAVE_ROLE]);
   });
 
   it('closes nothing when the navigation is refused, nor at the next one for what it saw', async () => {

@@ -20,7 +20,10 @@ export const LEAVE_ROLE = 'leave';
  */
 const SCREEN_OVERLAYS = 'ion-modal, ion-action-sheet, ion-alert, ion-popover';
 
-/** Marks an overlay that is meant to stay up over the screen a navigation leads to. */
+/**
+ * Marks an overlay that is meant to stay up over the screen that the next navigation leads
+ * to (an alert that goes somewhere once shown); the navigation after that closes it as any.
+ */
 export const OUTLIVES_SCREEN = 'data-outlives-screen';
 
 type Overlay = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
@@ -93,10 +96,14 @@ export class ModalService {
 
 function presentedOverlays(): Overlay[] {
   if (typeof document === 'undefined') return [];
-  return Array.from(document.querySelectorAll<Overlay>(SCREEN_OVERLAYS)).filter(
+  const up: Overlay[] = [];
+  for (const el of Array.from(document.querySelectorAll<Overlay>(SCREEN_OVERLAYS))) {
     // Inline overlays stay in the page while closed, hidden.
-    (el) => !el.classList.contains('overlay-hidden') && !el.hasAttribute(OUTLIVES_SCREEN),
-  );
+    if (el.classList.contains('overlay-hidden')) continue;
+    if (el.hasAttribute(OUTLIVES_SCREEN)) el.removeAttribute(OUTLIVES_SCREEN);
+    else up.push(el);
+  }
+  return up;
 }
 
 function closeOnLeave(overlay: Overlay): Promise<boolean> {
