@@ -6,6 +6,10 @@ export interface ModalSheet {
   breakpoints: number[];
   initialBreakpoint: number;
   backdropBreakpoint?: number;
+  /** Whether the sheet shows its drag handle (Ionic's default: it does). */
+  handle?: boolean;
+  /** False lets the content scroll at every stop, so a footer stays in reach (Ionic's default: true). */
+  expandToScroll?: boolean;
 }
 
 /** Modal screens: a given component with given inputs, closed with data and a role. */

@@ -1,0 +1,277 @@
+import type { Locator } from '@playwright/test';
+import { test, expect, db, type Control } from './fixtures';
+import { code128Video } from './support/barcode-video';
+import { choose, openFromHome, openMissions, photo, signIn } from './support/steps';
+import {
+  CHECKLIST_KEYS,
+  EXIT_KEYS,
+  HEADER_KEYS,
+  activitySheet,
+  addToSet,
+  openProjectMission,
+  projectForm,
+  shownSections,
+  tickActivities,
+} from './support/project-steps';
+
+type Row = Record<string, unknown>;
+
+// The fake camera plays a real Code 128 barcode (the photos show it too).
+const BARCODE = '73105524';
+test.use({ fakeVideoFile: code128Video(BARCODE) });
+
+const field = (form: Locator, key: string) => form.locator(`ion-item[data-key="${key}"]`);
+const stored = (page: Parameters<typeof db>[0]) =>
+  db<Row[]>(page, 'select', { from: 'mission_submissions' });
+
+async function setMission(
+  control: Control,
+  Mission_ID: string,
+  Activity_Category: string,
+): Promise<Row> {
+  const made = (await control.post('missions', {
+    missions: [
+      { Mission_ID, Activity_Type: 'Planned', Activity_Category, Mission_Status: 'ONSITE' },
+    ],
+    replace: true,
+  })) as { missions: Row[] };
+  return made.missions[0]!;
+}
+
+/** "no" remaining work with the padlock photo, then Submit, confirmed: the page stores, completes and goes back. */
+async function exitAndSubmit(
+  page: Parameters<typeof db>[0],
+  form: Locator,
+  dialogs: { waitFor(t: string): Promise<string> },
+): Promise<void> {
+  await choose(page, field(form, 'remaining_activity').locator('ion-select'), 'no');
+  await photo(page, form, 'padlock_exit_photo');
+  await form.locator('ion-button.project-submit').click();
+  await dialogs.waitFor('Are you sure you want to submit?');
+  await dialogs.waitFor('Data saved successfully');
+  await expect(page).toHaveURL(/\/missions$/);
+}
+
+const withoutId = (row: Row) => Object.keys(row).filter((k) => k !== 'id');
+
+test.describe('project BTS form', () => {
+  test('filled over two visits: saves keep one row, the record comes back, then submit and upload', async ({
+    page,
+    control,
+    dialogs,
+  }) => {
+    test.setTimeout(180_000);
+    const mission = await setMission(control, 'E2E-PB1', 'Project BTS');
+    await signIn(page);
+    await openMissions(page);
+    await openProjectMission(page, 'E2E-PB1', { checklist: true });
+    const form = projectForm(page, 'app-project-bts');
+
+    // Nothing ticked shows only the comment under "Installation".
+    await expect(form.locator('ion-list.activity-section')).toHaveCount(0);
+    await expect(form.locator('ion-list.installation-comment')).toHaveCount(1);
+    await tickActivities(page, ['generator', 'latrine']);
+    expect(await shownSections(form)).toEqual(['GENERATOR', 'LATRINE']);
+
+    // A serial number offers its photo once typed, a reading once it holds a number (0 counts).
+    await expect(
+      form.locator('ion-icon[data-photo="new_generator_serial_number_photo"]'),
+    ).toHaveCount(0);
+    await field(form, 'new_generator_serial_number').locator('input').fill('GEN-0042');
+    await photo(page, form, 'new_generator_serial_number_photo');
+    await expect(form.locator('ion-icon[data-photo="new_generator_run_hours_photo"]')).toHaveCount(
+      0,
+    );
+    await field(form, 'new_generator_run_hours').locator('input').fill('0');
+    await photo(page, form, 'new_generator_run_hours_photo');
+    await expect(form.locator('ion-icon[data-photo="new_generator_run_hours_photo"]')).toHaveCount(
+      0,
+    );
+    await field(form, 'new_generator_fuel_level').locator('input').fill('63.5');
+    await addToSet(page, form, 'new_generator_general_condition_photos');
+    await addToSet(page, form, 'new_generator_general_condition_photos');
+    await addToSet(page, form, 'toilet_contruction_progress_photos');
+    await field(form, 'installation_comment')
+      .locator('textarea')
+      .fill('Plinth cast, generator set on it');
+
+    // An asset by its barcode.
+    await form.locator('ion-button.asset-open').click();
+    const assetSheet = page.locator('app-add-asset-sheet');
+    await choose(page, assetSheet.locator('ion-item.asset-type ion-select'), 'ELARA unit');
+    await assetSheet.locator('ion-item.asset-scan-button').click();
+    await expect(page.locator('app-barcode-scanning-modal')).toHaveCount(0, { timeout: 20_000 });
+    await expect(assetSheet.locator('ion-item.asset-scan input')).toHaveValue(BARCODE);
+    await assetSheet.locator('ion-button.asset-add').click();
+    await expect(assetSheet).toHaveCount(0);
+
+    // Save stays on the mission and stores one row.
+    await form.locator('ion-button.project-save').click();
+    await dialogs.waitFor('Data saved successfully');
+    await expect(page).toHaveURL(/\/mission\/E2E-PB1$/);
+    let rows = await stored(page);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({
+      mission_id: 'E2E-PB1',
+      new_generator_serial_number: 'GEN-0042',
+      new_generator_run_hours: 0,
+      exit_date_time: null,
+    });
+
+    // A second save in the same visit replaces that row.
+    await field(form, 'new_generator_fuel_level').locator('input').fill('64');
+    await form.locator('ion-button.project-save').click();
+    await expect
+      .poll(async () => (await stored(page)).map((r) => [r['id'], r['new_generator_fuel_level']]))
+      .toEqual([[rows[0]!['id'], 64]]);
+
+    // Leave and come back: no checklist, the sheet again with nothing ticked, the values back.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/missions$/);
+    await openProjectMission(page, 'E2E-PB1', { checklist: false });
+    await tickActivities(page, []);
+    await expect(form.locator('ion-list.activity-section')).toHaveCount(0);
+    await expect(field(form, 'installation_comment').locator('textarea')).toHaveValue(
+      'Plinth cast, generator set on it',
+    );
+    await expect(form.locator('.site-asset ion-input').nth(1).locator('input')).toHaveValue(
+      BARCODE,
+    );
+    // The page has gone on: the sheet is offered again only at the next entry.
+    await page.goBack();
+    await openProjectMission(page, 'E2E-PB1', { checklist: false });
+    await tickActivities(page, ['generator']);
+    await expect(field(form, 'new_generator_serial_number').locator('input')).toHaveValue(
+      'GEN-0042',
+    );
+    await expect(
+      form.locator('[data-photo-of="new_generator_serial_number_photo"] img'),
+    ).toBeVisible();
+    await expect(
+      form.locator('[data-set-of="new_generator_general_condition_photos"] img'),
+    ).toHaveCount(2);
+    // The set goes on numbering after the stored photos.
+    await addToSet(page, form, 'new_generator_general_condition_photos');
+
+    await form.locator('ion-button.project-save').click();
+    await expect.poll(async () => (await stored(page)).length).toBe(1);
+    await expect
+      .poll(
+        async () =>
+          ((await stored(page))[0]!['new_generator_general_condition_photos'] as unknown[]).length,
+      )
+      .toBe(3);
+
+    // Submit: the exit check first, then the confirmation.
+    await form.locator('ion-button.project-submit').click();
+    await dialogs.waitFor('Please fill out the remaining activity field');
+    await control.clearRequests();
+    await exitAndSubmit(page, form, dialogs);
+
+    rows = await stored(page);
+    expect(rows).toHaveLength(1);
+    const row = rows[0]!;
+    expect(withoutId(row)).toEqual([
+      ...HEADER_KEYS,
+      'new_generator_serial_number',
+      'new_generator_serial_number_photo',
+      'new_generator_general_condition_photos',
+      'new_generator_run_hours',
+      'new_generator_run_hours_photo',
+      'new_generator_fuel_level',
+      'new_generator_fuel_level_photo',
+      'new_rectifier_serial_number',
+      'new_rectifier_serial_number_photo',
+      'new_rectifier_general_condition_photos',
+      'installed_dcdb_voltage_reading',
+      'installed_dcdb_voltage_reading_photo',
+      'installed_dcdb_galooli_hall_sensor_photos',
+      'customer_antenna_mounting_poles_photos',
+      'mains_incomer_box_interior_photos',
+      'dg_controller_site_on_grid_photos',
+      'site_earthing_resistance',
+      'site_earthing_resistance_photo',
+      'installed_solar_panels_photos',
+      'solar_charge_controller_readings',
+      'solar_charge_controller_readings_photo',
+      'general_site_finish_after_upgrade_photos',
+      'finished_site_access_road_at_public_road_junction_photos',
+      'finished_site_access_road_midway_to_site_photos',
+      'finished_site_access_road_at_site_photos',
+      'access_road_contruction_progress_photos',
+      'finished_guardhouse_photos',
+      'finished_pit_latrine_photos',
+      'guardhouse_contruction_progress_photos',
+      'toilet_contruction_progress_photos',
+      'site_fence_repair_general_view_photos',
+      'installation_comment',
+      'site_assets',
+      ...EXIT_KEYS,
+      'photo_metadata',
+      ...CHECKLIST_KEYS,
+    ]);
+    expect(row).toMatchObject({
+      mission_id: 'E2E-PB1',
+      velodo_site_id: mission['Velodo_Site_ID'],
+      activity_category: 'Project BTS',
+      new_generator_serial_number: 'GEN-0042',
+      new_generator_run_hours: 0,
+      new_generator_fuel_level: 64,
+      new_generator_fuel_level_photo: null,
+      installation_comment: 'Plinth cast, generator set on it',
+      site_assets: [{ asset_name: 'ELARA unit', barcode_scan: BARCODE }],
+      remaining_activity: 'no',
+      remaining_activity_remarks: null,
+      gps_coords: '-6.7924,39.2083',
+      ppe_confirmation: 'Yes',
+    });
+    expect(row['exit_date_time']).toMatch(/^\d{4}-\d{2}-\d{2} \d{1,2}:\d{2}:\d{2}$/);
+    const set = row['new_generator_general_condition_photos'] as Record<string, string>[];
+    expect(set.map((item) => Object.keys(item))).toEqual([
+      ['new_generator_general_condition_photo_1'],
+      ['new_generator_general_condition_photo_2'],
+      ['new_generator_general_condition_photo_3'],
+    ]);
+    expect(set.every((item) => Object.values(item)[0]!.startsWith('data:image/jpeg'))).toBe(true);
+    expect(
+      (row['toilet_contruction_progress_photos'] as Row[]).map((item) => Object.keys(item)),
+    ).toEqual([['toilet_contruction_progress_photo_1']]);
+    const metadata = row['photo_metadata'] as Record<string, Row>;
+    expect(Object.keys(metadata).sort()).toEqual(
+      [
+        'new_generator_serial_number_photo_metadata',
+        'new_generator_run_hours_photo_metadata',
+        'new_generator_general_condition_photo_1_metadata',
+        'new_generator_general_condition_photo_2_metadata',
+        'new_generator_general_condition_photo_3_metadata',
+        'toilet_contruction_progress_photo_1_metadata',
+        'padlock_exit_photo_metadata',
+        'selfie_against_signage_metadata',
+      ].sort(),
+    );
+    for (const entry of Object.values(metadata)) {
+      expect(entry).toMatchObject({
+        velodo_site_id: mission['Velodo_Site_ID'],
+        site_name: mission['Site_Name'],
+        coordinates: '-6.7924,39.2083',
+      });
+    }
+    await expect
+      .poll(async () =>
+        (await control.requests('/visit-accept-mission')).map(
+          (r) => (r.body as Row)['Mission_Status'],
+        ),
+      )
+      .toEqual(['COMPLETED']);
+
+    // The Submissions upload sends the row as stored.
+    await page.goto('/home');
+    await openFromHome(page, 'Submissions', 'all-submissions');
+    await control.clearRequests();
+    await page.locator('app-all-submissions ion-button.upload-button').click();
+    await dialogs.waitFor('Missions synced!', 30_000);
+    const sent = await control.requests('/visit-save-data');
+    expect(sent.map((r) => r.body)).toEqual([rows]);
+    expect(await stored(page)).toEqual([]);
+  });
+});
