@@ -1,12 +1,11 @@
 import type { Locator } from '@playwright/test';
-import { test, expect, db, type Control } from './fixtures';
+import { test, expect, db, shootPhoto, type Control } from './fixtures';
 import { code128Video } from './support/barcode-video';
 import { choose, openFromHome, openMissions, photo, signIn } from './support/steps';
 import {
   CHECKLIST_KEYS,
   EXIT_KEYS,
   HEADER_KEYS,
-  activitySheet,
   addToSet,
   openProjectMission,
   projectForm,
@@ -273,5 +272,246 @@ test.describe('project BTS form', () => {
     const sent = await control.requests('/visit-save-data');
     expect(sent.map((r) => r.body)).toEqual([rows]);
     expect(await stored(page)).toEqual([]);
+  });
+});
+
+test.describe('the other project forms', () => {
+  test('opex reduction: one photo each, no assets', async ({ page, control, dialogs }) => {
+    await setMission(control, 'E2E-PO1', 'project opex reduction');
+    await signIn(page);
+    await openMissions(page);
+    await openProjectMission(page, 'E2E-PO1', { checklist: true });
+    const form = projectForm(page, 'app-project-opex-reduction');
+    await tickActivities(page, ['solar']);
+    expect(await shownSections(form)).toEqual(['SOLAR']);
+    await expect(form.locator('app-assets-section')).toHaveCount(0);
+    await photo(page, form, 'installed_solar_panels_photo');
+    await photo(page, form, 'solar_charger_controller_showing_current_and_voltage_reading_photo');
+    // A photo once taken is not taken again.
+    await expect(form.locator('ion-icon[data-photo="installed_solar_panels_photo"]')).toHaveCount(
+      0,
+    );
+    await exitAndSubmit(page, form, dialogs);
+
+    const [row] = await stored(page);
+    expect(withoutId(row!)).toEqual([
+      ...HEADER_KEYS,
+      'mains_incomer_box_interior_photo',
+      'db_controller_showing_site_on_grid_photo',
+      'installed_solar_panels_photo',
+      'solar_charger_controller_showing_current_and_voltage_reading_photo',
+      'galooli_hall_sensor_installed_photo',
+      'installation_comment',
+      ...EXIT_KEYS,
+      'photo_metadata',
+      ...CHECKLIST_KEYS,
+    ]);
+    expect(row).toMatchObject({
+      mission_id: 'E2E-PO1',
+      mains_incomer_box_interior_photo: null,
+      remaining_activity: 'no',
+    });
+    expect(String(row!['installed_solar_panels_photo'])).toMatch(/^data:image\/jpeg/);
+  });
+
+  test('civil upgrade: a submit whose store fails leaves no exit time, so the next save stores an open record', async ({
+    page,
+    control,
+    dialogs,
+  }) => {
+    await setMission(control, 'E2E-PC1', 'Project Civil Upgrade');
+    await signIn(page);
+    await openMissions(page);
+    await openProjectMission(page, 'E2E-PC1', { checklist: true });
+    const form = projectForm(page, 'app-project-civil-upgrade');
+    await tickActivities(page, ['guard', 'latrine']);
+    expect(await shownSections(form)).toEqual(['GUARD HOUSE', 'LATRINE']);
+    await addToSet(page, form, 'finished_guardhouse_photos');
+    await addToSet(page, form, 'finished_guardhouse_photos');
+    await photo(page, form, 'guardhoure_contruction_progress_photo');
+    await expect(
+      form.locator('ion-icon[data-photo="guardhoure_contruction_progress_photo"]'),
+    ).toHaveCount(0);
+    await photo(page, form, 'finished_pit_latrine_photo');
+    await choose(page, field(form, 'remaining_activity').locator('ion-select'), 'no');
+    await photo(page, form, 'padlock_exit_photo');
+
+    // The phone's store refuses the submitted record once.
+    await page.evaluate(() => {
+      const conn = (
+        window as unknown as { __quorra: { db: { insert: (q: unknown) => Promise<unknown> } } }
+      ).__quorra.db;
+      const insert = conn.insert;
+      conn.insert = () => {
+        conn.insert = insert;
+        return Promise.reject(new Error('storage full'));
+      };
+    });
+    await form.locator('ion-button.project-submit').click();
+    await dialogs.waitFor('Failed to save data, please try again later');
+    await expect(page).toHaveURL(/\/mission\/E2E-PC1$/);
+    expect(await stored(page)).toEqual([]);
+
+    await form.locator('ion-button.project-save').click();
+    await dialogs.waitFor('Data saved successfully');
+    await expect
+      .poll(async () => (await stored(page)).map((r) => r['exit_date_time']))
+      .toEqual([null]);
+
+    await form.locator('ion-button.project-submit').click();
+    await expect(page).toHaveURL(/\/missions$/);
+    const rows = await stored(page);
+    expect(rows).toHaveLength(1);
+    const row = rows[0]!;
+    expect(row['exit_date_time']).toMatch(/^\d{4}-\d{2}-\d{2} \d{1,2}:\d{2}:\d{2}$/);
+    expect(withoutId(row)).toEqual([
+      ...HEADER_KEYS,
+      'general_site_finish_before_upgrade_photos',
+      'general_site_finish_after_upgrade_photos',
+      'finished_site_access_road_at_public_road_junction_photos',
+      'finished_site_access_road_midway_to_site_photos',
+      'finished_site_access_road_at_site_photos',
+      'access_road_contruction_progress_photos',
+      'finished_guardhouse_photos',
+      'finished_pit_latrine_photo',
+      'guardhoure_contruction_progress_photo',
+      'latrine_contruction_progress_photos',
+      'fence_repair_before_photos',
+      'fence_repair_after_photos',
+      'site_gate_repair_before_photos',
+      'site_gate_repair_after_photos',
+      'site_fence_repair_general_view_photos',
+      'tower_before_remediation_photos',
+      'tower_after_remediation_photos',
+      'tower_foundation_column_before_remediation_photos',
+      'tower_foundation_column_after_remediation_photos',
+      'installation_comment',
+      'site_assets',
+      ...EXIT_KEYS,
+      'photo_metadata',
+      ...CHECKLIST_KEYS,
+    ]);
+    expect((row['finished_guardhouse_photos'] as Row[]).map((item) => Object.keys(item))).toEqual([
+      ['finished_guardhouse_photo_1'],
+      ['finished_guardhouse_photo_2'],
+    ]);
+  });
+
+  test('power upgrade: serial numbers without photo, readings with theirs', async ({
+    page,
+    control,
+    dialogs,
+  }) => {
+    await setMission(control, 'E2E-PP1', 'Project Power Upgrade');
+    await signIn(page);
+    await openMissions(page);
+    await openProjectMission(page, 'E2E-PP1', { checklist: true });
+    const form = projectForm(page, 'app-project-power-upgrade');
+    await tickActivities(page, ['generator']);
+    expect(await shownSections(form)).toEqual(['GENERATOR']);
+    await field(form, 'old_generator_serial_number').locator('input').fill('OLD-77');
+    await expect(field(form, 'old_generator_serial_number').locator('ion-icon')).toHaveCount(0);
+    await field(form, 'old_generator_run_hours').locator('input').fill('0');
+    await photo(page, form, 'old_generator_run_hours_photo');
+    await field(form, 'new_generator_fuel_level').locator('input').fill('80');
+    await addToSet(page, form, 'old_generator_general_condition_photos');
+    await exitAndSubmit(page, form, dialogs);
+
+    const [row] = await stored(page);
+    expect(withoutId(row!)).toEqual([
+      ...HEADER_KEYS,
+      'old_generator_serial_number',
+      'old_generator_general_condition_photos',
+      'old_generator_run_hours',
+      'old_generator_run_hours_photo',
+      'old_generator_fuel_level',
+      'old_generator_fuel_level_photo',
+      'old_rectifier_serial_number',
+      'old_rectifier_general_condition_photos',
+      'new_generator_general_condition_photos',
+      'new_generator_run_hours',
+      'new_generator_run_hours_photo',
+      'new_generator_fuel_level',
+      'new_generator_fuel_level_photo',
+      'new_rectifier_serial_number',
+      'new_rectifier_general_condition_photos',
+      'installed_dcdb_voltage_reading',
+      'installed_dcdb_voltage_reading_photo',
+      'installed_dcdb_galooli_hall_sensor_photos',
+      'mains_incomer_box_interior_photos',
+      'installation_comment',
+      'site_assets',
+      ...EXIT_KEYS,
+      'photo_metadata',
+      ...CHECKLIST_KEYS,
+    ]);
+    expect(row).toMatchObject({
+      old_generator_serial_number: 'OLD-77',
+      old_generator_run_hours: 0,
+      new_generator_fuel_level: 80,
+    });
+    expect(
+      (row!['old_generator_general_condition_photos'] as Row[]).map((item) => Object.keys(item)),
+    ).toEqual([['old_generator_general_condition_photo_1']]);
+  });
+
+  test('revenue: RF and MW poles through their sheets', async ({ page, control, dialogs }) => {
+    await setMission(control, 'E2E-PR1', 'Project Revenue');
+    await signIn(page);
+    await openMissions(page);
+    await openProjectMission(page, 'E2E-PR1', { checklist: true });
+    const form = projectForm(page, 'app-project-revenue-form');
+    await tickActivities(page, ['tower', 'poles']);
+    expect(await shownSections(form)).toEqual(['RF POLES', 'MW POLES']);
+
+    const sheet = page.locator('ion-modal.pole-sheet');
+    await form.locator('ion-button.pole-open[data-poles="rf_poles"]').click();
+    await expect(sheet.getByText('ADD RF POLE')).toBeVisible();
+    await sheet.locator('ion-item.pole-height input').fill('24');
+    await sheet.locator('ion-item.pole-azimuth input').fill('120');
+    await sheet.locator('ion-item.pole-photo ion-icon').click();
+    await shootPhoto(page);
+    await expect(sheet.locator('.pole-photo-held img')).toBeVisible();
+    await sheet.locator('ion-button.pole-add').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(form.locator('[data-pole-of="rf_poles"]')).toHaveCount(1);
+
+    // Without a photo the sheet closes and adds nothing.
+    await form.locator('ion-button.pole-open[data-poles="mw_poles"]').click();
+    await expect(sheet.getByText('ADD MW POLE')).toBeVisible();
+    await sheet.locator('ion-item.pole-height input').fill('18');
+    await sheet.locator('ion-item.pole-azimuth input').fill('45');
+    await sheet.locator('ion-button.pole-add').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(form.locator('[data-pole-of="mw_poles"]')).toHaveCount(0);
+    await exitAndSubmit(page, form, dialogs);
+
+    const [row] = await stored(page);
+    expect(withoutId(row!)).toEqual([
+      ...HEADER_KEYS,
+      'installed_dcdb_voltage_reading',
+      'installed_dcdb_voltage_reading_photo',
+      'installed_dcdb_galooli_hall_sensor_photos',
+      'rf_poles',
+      'mw_poles',
+      'general_site_before_upgrade_photos',
+      'general_site_after_upgrade_photos',
+      'site_fence_general_view_photos',
+      'installation_comment',
+      'site_assets',
+      ...EXIT_KEYS,
+      'photo_metadata',
+      ...CHECKLIST_KEYS,
+    ]);
+    const poles = row!['rf_poles'] as Row[];
+    expect(poles).toEqual([
+      { height: '24', azimuth: '120', photo: expect.stringMatching(/^data:image\/jpeg/) },
+    ]);
+    expect(row!['mw_poles']).toEqual([]);
+    expect(Object.keys(row!['photo_metadata'] as Row).sort()).toEqual([
+      'padlock_exit_photo_metadata',
+      'rf_pole_photo_metadata',
+      'selfie_against_signage_metadata',
+    ]);
   });
 });

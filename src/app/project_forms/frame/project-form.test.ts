@@ -1,4 +1,4 @@
-import { SimpleChanges, runInInjectionContext } from '@angular/core';
+import { runInInjectionContext } from '@angular/core';
 import { describe, expect, it } from 'vitest';
 import { CameraService } from '../../core/device/camera.service';
 import { SystemDialogService } from '../../core/device/system-dialog.service';
@@ -94,7 +94,7 @@ function setup<F extends ProjectFormBase>(
     closings.push(closing);
     form.saved = saved;
     form.canFillForm = true;
-    form.ngOnChanges({} as SimpleChanges);
+    form.ngOnChanges();
     await new Promise((r) => setTimeout(r));
   };
   return { form, log, opened, saves, completes, aborts, unlock };
@@ -106,7 +106,7 @@ describe('the start of a project record', () => {
   it('does nothing while locked: no sheet, the record as created', async () => {
     const { form, opened } = setup(bts);
     form.canFillForm = false;
-    form.ngOnChanges({} as SimpleChanges);
+    form.ngOnChanges();
     expect(opened).toEqual([]);
     expect(Object.values(form.form).filter((v) => Array.isArray(v) && v.length)).toEqual([]);
   });
@@ -154,7 +154,7 @@ describe('the start of a project record', () => {
     const early = setup(bts);
     early.form.canFillForm = true;
     early.form.saved = saved;
-    early.form.ngOnChanges({} as SimpleChanges);
+    early.form.ngOnChanges();
     early.form.ngOnInit();
     expect(early.form.form).toBe(saved);
     expect(saved['entry_date_time']).toBe('2024-11-18 8:00:00');
