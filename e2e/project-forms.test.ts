@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { test, expect, db, shootPhoto, type Control } from './fixtures';
+import { test, expect, db, shootPhoto, type Control, type Page } from './fixtures';
 import { code128Video } from './support/barcode-video';
 import { choose, openFromHome, openMissions, photo, signIn } from './support/steps';
 import {
@@ -20,8 +20,7 @@ const BARCODE = '73105524';
 test.use({ fakeVideoFile: code128Video(BARCODE) });
 
 const field = (form: Locator, key: string) => form.locator(`ion-item[data-key="${key}"]`);
-const stored = (page: Parameters<typeof db>[0]) =>
-  db<Row[]>(page, 'select', { from: 'mission_submissions' });
+const stored = (page: Page) => db<Row[]>(page, 'select', { from: 'mission_submissions' });
 
 async function setMission(
   control: Control,
@@ -37,9 +36,24 @@ async function setMission(
   return made.missions[0]!;
 }
 
+/** Signs in, opens a new project mission of `category` on site and passes its checklist; gives its form once the activity sheet shows. */
+async function startProjectMission(
+  page: Page,
+  control: Control,
+  id: string,
+  category: string,
+  selector: string,
+): Promise<Locator> {
+  await setMission(control, id, category);
+  await signIn(page);
+  await openMissions(page);
+  await openProjectMission(page, id, { checklist: true });
+  return projectForm(page, selector);
+}
+
 /** "no" remaining work with the padlock photo, then Submit, confirmed: the page stores, completes and goes back. */
 async function exitAndSubmit(
-  page: Parameters<typeof db>[0],
+  page: Page,
   form: Locator,
   dialogs: { waitFor(t: string): Promise<string> },
 ): Promise<void> {
@@ -277,11 +291,13 @@ test.describe('project BTS form', () => {
 
 test.describe('the other project forms', () => {
   test('opex reduction: one photo each, no assets', async ({ page, control, dialogs }) => {
-    await setMission(control, 'E2E-PO1', 'project opex reduction');
-    await signIn(page);
-    await openMissions(page);
-    await openProjectMission(page, 'E2E-PO1', { checklist: true });
-    const form = projectForm(page, 'app-project-opex-reduction');
+    const form = await startProjectMission(
+      page,
+      control,
+      'E2E-PO1',
+      'project opex reduction',
+      'app-project-opex-reduction',
+    );
     await tickActivities(page, ['solar']);
     expect(await shownSections(form)).toEqual(['SOLAR']);
     await expect(form.locator('app-assets-section')).toHaveCount(0);
@@ -319,11 +335,13 @@ test.describe('the other project forms', () => {
     control,
     dialogs,
   }) => {
-    await setMission(control, 'E2E-PC1', 'Project Civil Upgrade');
-    await signIn(page);
-    await openMissions(page);
-    await openProjectMission(page, 'E2E-PC1', { checklist: true });
-    const form = projectForm(page, 'app-project-civil-upgrade');
+    const form = await startProjectMission(
+      page,
+      control,
+      'E2E-PC1',
+      'Project Civil Upgrade',
+      'app-project-civil-upgrade',
+    );
     await tickActivities(page, ['guard', 'latrine']);
     expect(await shownSections(form)).toEqual(['GUARD HOUSE', 'LATRINE']);
     await addToSet(page, form, 'finished_guardhouse_photos');
@@ -402,11 +420,13 @@ test.describe('the other project forms', () => {
     control,
     dialogs,
   }) => {
-    await setMission(control, 'E2E-PP1', 'Project Power Upgrade');
-    await signIn(page);
-    await openMissions(page);
-    await openProjectMission(page, 'E2E-PP1', { checklist: true });
-    const form = projectForm(page, 'app-project-power-upgrade');
+    const form = await startProjectMission(
+      page,
+      control,
+      'E2E-PP1',
+      'Project Power Upgrade',
+      'app-project-power-upgrade',
+    );
     await tickActivities(page, ['generator']);
     expect(await shownSections(form)).toEqual(['GENERATOR']);
     await field(form, 'old_generator_serial_number').locator('input').fill('OLD-77');
@@ -456,11 +476,13 @@ test.describe('the other project forms', () => {
   });
 
   test('revenue: RF and MW poles through their sheets', async ({ page, control, dialogs }) => {
-    await setMission(control, 'E2E-PR1', 'Project Revenue');
-    await signIn(page);
-    await openMissions(page);
-    await openProjectMission(page, 'E2E-PR1', { checklist: true });
-    const form = projectForm(page, 'app-project-revenue-form');
+    const form = await startProjectMission(
+      page,
+      control,
+      'E2E-PR1',
+      'Project Revenue',
+      'app-project-revenue-form',
+    );
     await tickActivities(page, ['tower', 'poles']);
     expect(await shownSections(form)).toEqual(['RF POLES', 'MW POLES']);
 
