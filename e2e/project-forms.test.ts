@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, db, shootPhoto, type Control, type Page } from './fixtures';
 import { code128Video } from './support/barcode-video';
-import { choose, openFromHome, openMissions, photo, signIn } from './support/steps';
+import { choose, openFromHome, openMissions, photo, signIn, visit } from './support/steps';
 import {
   CHECKLIST_KEYS,
   EXIT_KEYS,
@@ -278,7 +278,7 @@ test.describe('project BTS form', () => {
       .toEqual(['COMPLETED']);
 
     // The Submissions upload sends the row as stored.
-    await page.goto('/home');
+    await visit(page, '/home');
     await openFromHome(page, 'Submissions', 'all-submissions');
     await control.clearRequests();
     await page.locator('app-all-submissions ion-button.upload-button').click();
