@@ -61,14 +61,18 @@ function entriesOf(set: SheetOptions): SelectEntry[] {
               <ion-input
                 type="number"
                 inputmode="decimal"
-                [label]="row.label"
+                [label]="required(row) ? undefined : row.label"
                 labelPlacement="floating"
                 [placeholder]="row.placeholder ?? ''"
                 [disabled]="disabled"
                 [required]="required(row)"
                 [ngModel]="form[row.key]"
                 (ngModelChange)="form[row.key] = $event"
-              ></ion-input>
+              >
+                @if (required(row)) {
+                  <div slot="label">{{ row.label }} <ion-text color="danger">*</ion-text></div>
+                }
+              </ion-input>
               @if (offered(row)) {
                 <ion-icon slot="end" name="camera" class="camera" [attr.data-photo]="photo(row)" (click)="take(row)"></ion-icon>
               }
@@ -91,10 +95,11 @@ function entriesOf(set: SheetOptions): SelectEntry[] {
           }
           @case ('textarea') {
             <ion-item [attr.data-key]="row.key">
+              <!-- A box without a label shows its placeholder, which a floating label would hide. -->
               <ion-textarea
-                [label]="row.label"
+                [label]="row.label || undefined"
                 labelPlacement="floating"
-                [autoGrow]="true"
+                [autoGrow]="!row.fixedHeight"
                 [placeholder]="row.placeholder ?? ''"
                 [disabled]="disabled"
                 [ngModel]="form[row.key]"

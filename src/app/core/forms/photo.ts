@@ -8,18 +8,27 @@ export function metadataKey(photoField: string): string {
 
 /** Records a photo and a new metadata entry with its time (replacing an earlier one). */
 export function putPhoto(record: FormRecord, field: string, dataUrl: string, now: Date = new Date()): void {
-  record[field] = dataUrl;
-  putMetadata(record, field, now);
+  putPhotoWithEntry(record, field, dataUrl, { timestamp: nowDateTimeH(now) });
 }
 
-/** A new metadata entry with its time for the photo under `field` (replacing an earlier one). */
-export function putMetadata(record: FormRecord, field: string, now: Date = new Date()): void {
+/** Records a photo and the given metadata entry under its field (replacing an earlier one). */
+export function putPhotoWithEntry(record: FormRecord, field: string, dataUrl: string, entry: object): void {
+  record[field] = dataUrl;
+  putMetadataEntry(record, field, entry);
+}
+
+/** A new metadata entry with its time for the photo named `field`, replacing an earlier one. */
+export function putPhotoMetadata(record: FormRecord, field: string, now: Date = new Date()): void {
+  putMetadataEntry(record, field, { timestamp: nowDateTimeH(now) });
+}
+
+function putMetadataEntry(record: FormRecord, field: string, entry: object): void {
   let metadata = record['photo_metadata'] as Record<string, unknown> | undefined | null;
   if (!metadata || typeof metadata !== 'object') {
     metadata = {};
     record['photo_metadata'] = metadata;
   }
-  metadata[metadataKey(field)] = { timestamp: nowDateTimeH(now) };
+  metadata[metadataKey(field)] = entry;
 }
 
 /** The key of item `n` (counted from 1) of a photo set: the set's key without its final "s", "_", n. */
@@ -47,7 +56,7 @@ export function nextPhotoSetNumber(record: FormRecord, setKey: string): number {
 export function putPhotoInSet(record: FormRecord, setKey: string, n: number, dataUrl: string, now: Date = new Date()): void {
   const itemKey = photoSetItemKey(setKey, n);
   photoSetOf(record, setKey).push({ [itemKey]: dataUrl });
-  putMetadata(record, itemKey, now);
+  putPhotoMetadata(record, itemKey, now);
 }
 
 /** The picture of item `n` (from 1) of a set, read under its numbered key. */

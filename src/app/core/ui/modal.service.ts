@@ -6,7 +6,7 @@ export interface ModalSheet {
   breakpoints: number[];
   initialBreakpoint: number;
   backdropBreakpoint?: number;
-  /** Whether the sheet shows its drag handle (Ionic's default: it does). */
+  /** Whether the sheet shows a drag handle (Ionic's default when absent). */
   handle?: boolean;
   /** False lets the content scroll at every stop, so a footer stays in reach (Ionic's default: true). */
   expandToScroll?: boolean;

@@ -56,7 +56,13 @@ export const MISSION_FORMS: readonly MissionFormChoice[] = [
     wiring: 'mission',
     load: () => import('../corrective-maintenance/corrective-maintenance.form').then((m) => m.CorrectiveMaintenanceForm),
   },
-  { tests: ['isCallout'], selector: 'app-callout-form', form: 'CalloutForm', wiring: 'mission', load: null },
+  {
+    tests: ['isCallout'],
+    selector: 'app-callout-form',
+    form: 'CalloutForm',
+    wiring: 'mission',
+    load: () => import('../callout/callout.form').then((m) => m.CalloutForm),
+  },
   {
     tests: ['isGeneratorService'],
     selector: 'app-generator-service-form',
@@ -64,8 +70,20 @@ export const MISSION_FORMS: readonly MissionFormChoice[] = [
     wiring: 'mission',
     load: () => import('../generator-service/generator-service.form').then((m) => m.GeneratorServiceForm),
   },
-  { tests: ['isRefuellingAndLukuTopup', 'isLukuTopup', 'isRefuelling'], selector: 'app-fuel-luku-form', form: 'FuelLukuForm', wiring: 'mission', load: null },
-  { tests: ['isRMS'], selector: 'app-rms-form', form: 'RmsForm', wiring: 'mission', load: null },
+  {
+    tests: ['isRefuellingAndLukuTopup', 'isLukuTopup', 'isRefuelling'],
+    selector: 'app-fuel-luku-form',
+    form: 'FuelLukuForm',
+    wiring: 'mission',
+    load: () => import('../fuel-luku/fuel-luku.form').then((m) => m.FuelLukuForm),
+  },
+  {
+    tests: ['isRMS'],
+    selector: 'app-rms-form',
+    form: 'RmsForm',
+    wiring: 'mission',
+    load: () => import('../rms/rms.form').then((m) => m.RmsForm),
+  },
   {
     tests: ['isProjectBTS'],
     selector: 'app-project-bts',

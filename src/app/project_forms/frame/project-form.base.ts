@@ -145,13 +145,8 @@ export abstract class ProjectFormBase extends MissionFormBase implements OnInit,
     this.onSubmit.emit(this.form);
   }
 
-  override async checkExit(): Promise<boolean> {
-    const problem = projectExitProblem(this.form);
-    if (problem) await this.dialogs.alert(problem);
-    return problem === null;
-  }
-
-  protected override submitProblem(): string | null {
+  /** The project forms' own exit check, which clears the other branch's field when it fails. */
+  protected override exitCheckProblem(): string | null {
     return projectExitProblem(this.form);
   }
 

@@ -116,12 +116,12 @@ export function projectRecord(
   );
 }
 
-/** Always under the activity sections. */
+/** Always under the activity sections: a growing box shown by its placeholder. */
 export const INSTALLATION_COMMENT_ROWS: readonly FieldRow[] = [
   {
     kind: 'textarea',
     key: 'installation_comment',
-    label: 'Installation comment',
+    label: '',
     placeholder: 'Installation comment',
   },
 ];

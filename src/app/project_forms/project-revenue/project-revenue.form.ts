@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { IonButton, IonInput, IonItem, IonText } from '@ionic/angular';
-import { putMetadata } from '../../core/forms/photo';
+import { putPhotoMetadata } from '../../core/forms/photo';
 import { ProjectFormBase } from '../frame/project-form.base';
 import { PROJECT_FORM_IMPORTS, PROJECT_FORM_TEMPLATE } from '../frame/project-form.template';
 import { ADD_POLE_ROLE, PoleSheet } from './pole.sheet';
@@ -92,7 +92,7 @@ export class ProjectRevenueForm extends ProjectFormBase {
   readonly takeFieldPhoto = async (holder: string): Promise<string | undefined> => {
     const photo = await this.capture.take();
     if (!photo) return undefined;
-    putMetadata(this.form, holder);
+    putPhotoMetadata(this.form, holder);
     return photo.dataUrl;
   };
 
