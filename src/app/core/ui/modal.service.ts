@@ -9,6 +9,8 @@ export interface ModalSheet {
   backdropBreakpoint?: number;
   /** Whether the sheet shows a drag handle (Ionic's default when absent). */
   handle?: boolean;
+  /** False lets the content scroll at every stop, so a footer stays in reach (Ionic's default: true). */
+  expandToScroll?: boolean;
 }
 
 /** The role with which an overlay closes because its screen was left. */
