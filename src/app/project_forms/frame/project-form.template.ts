@@ -1,16 +1,14 @@
 import { NgTemplateOutlet } from '@angular/common';
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonButton,
-  IonCol,
-  IonGrid,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonRow,
-} from '@ionic/angular';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRow } from '@ionic/angular/ion-row';
 import { FieldRowsComponent } from '../../core/forms/field-rows.component';
 import { AssetsSectionComponent } from '../../missions/forms/assets-section.component';
 import { ExitComponent } from '../../missions/sections/exit.component';

@@ -1,5 +1,8 @@
 import { Component } from '@angular/core';
-import { IonButton, IonInput, IonItem, IonText } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonText } from '@ionic/angular/ion-text';
 import { putPhotoMetadata } from '../../core/forms/photo';
 import { ProjectFormBase } from '../frame/project-form.base';
 import { PROJECT_FORM_IMPORTS, PROJECT_FORM_TEMPLATE } from '../frame/project-form.template';
