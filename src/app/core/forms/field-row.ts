@@ -43,6 +43,8 @@ export interface SelectRow extends RowBase {
   readonly options: SheetOptions;
   readonly label?: string;
   readonly camera?: CameraBeside;
+  /** Chosen in the platform's alert-style list instead of an action sheet. */
+  readonly alert?: true;
 }
 
 /** A numeric reading: the record holds the number, or null once emptied. */

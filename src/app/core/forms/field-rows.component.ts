@@ -8,6 +8,7 @@ import { FormRecord, holdsValue } from './record';
 import { SelectEntry, SheetOptions, chosenEntryId, selectEntries } from './sheet-options';
 
 const entryCache = new WeakMap<SheetOptions, SelectEntry[]>();
+const sheetCache = new WeakMap<SelectRow, { header?: string }>();
 function entriesOf(set: SheetOptions): SelectEntry[] {
   let entries = entryCache.get(set);
   if (!entries) entryCache.set(set, (entries = selectEntries(set)));
@@ -37,8 +38,8 @@ function entriesOf(set: SheetOptions): SelectEntry[] {
               <ion-select
                 [label]="required(row) ? undefined : selectLabel(row)"
                 labelPlacement="floating"
-                interface="action-sheet"
-                [interfaceOptions]="{ header: row.options.interface.header }"
+                [interface]="row.alert ? 'alert' : 'action-sheet'"
+                [interfaceOptions]="sheetOf(row)"
                 [value]="chosen(row)"
                 [disabled]="disabled"
                 (ionChange)="pick(row, $event.detail.value)"
@@ -165,6 +166,13 @@ export class FieldRowsComponent {
   text(key: string): string {
     const value = this.form[key];
     return value === null || value === undefined ? '' : String(value);
+  }
+
+  /** The sheet's title is the set's header; a set without one gives a sheet without a title. */
+  sheetOf(row: SelectRow): { header?: string } {
+    let sheet = sheetCache.get(row);
+    if (!sheet) sheetCache.set(row, (sheet = row.options.interface.header ? { header: row.options.interface.header } : {}));
+    return sheet;
   }
 
   selectLabel(row: SelectRow): string {

@@ -7,6 +7,8 @@ export type InitialValue = 'null' | 'list' | 'map';
 export interface RecordKey {
   readonly key: string;
   readonly initial: InitialValue;
+  /** A map's own keys, each null at start (a nested group the server receives as one value). */
+  readonly inner?: readonly string[];
 }
 
 /**
@@ -30,6 +32,11 @@ export function mapKey(key: string): RecordKey {
   return { key, initial: 'map' };
 }
 
+/** A key that starts as a map of its own keys, each null. */
+export function groupKey(key: string, inner: readonly string[]): RecordKey {
+  return { key, initial: 'map', inner: Object.freeze([...inner]) };
+}
+
 /** Joins groups of keys in order; a key named twice is a mistake in the definition. */
 export function defineRecord(...parts: (RecordKey | readonly RecordKey[])[]): RecordDefinition {
   const out: RecordKey[] = [];
@@ -47,8 +54,8 @@ export function defineRecord(...parts: (RecordKey | readonly RecordKey[])[]): Re
 /** A new empty record: every key in definition order, each list and map a fresh one. */
 export function createRecord(definition: RecordDefinition): FormRecord {
   const record: FormRecord = {};
-  for (const { key, initial } of definition) {
-    record[key] = initial === 'list' ? [] : initial === 'map' ? {} : null;
+  for (const { key, initial, inner } of definition) {
+    record[key] = initial === 'list' ? [] : initial === 'map' ? Object.fromEntries((inner ?? []).map((k) => [k, null])) : null;
   }
   return record;
 }

@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from '@ionic/angular';
+import { FormRecord } from '../../core/forms/record';
+import { CtaButtons } from '../../core/widgets/cta-buttons/cta-buttons.component';
+import { ExitComponent } from '../../missions/sections/exit.component';
+
+/**
+ * The accordion of a build-phase form: the form's own sections (projected, each an
+ * `ion-accordion`), then "Exit" and the unheaded buttons section. The whole group is
+ * locked until the form may be filled.
+ */
+@Component({
+  selector: 'app-bts-phase-layout',
+  imports: [IonAccordionGroup, IonAccordion, IonItem, IonLabel, ExitComponent, CtaButtons],
+  // The record is edited in place by the sections, so every check looks at it.
+  changeDetection: ChangeDetectionStrategy.Default,
+  template: `
+    <ion-accordion-group [multiple]="true" [value]="sections" [animated]="false" [disabled]="!canFillForm">
+      <ng-content></ng-content>
+
+      <ion-accordion value="exit">
+        <ion-item slot="header" color="light"><ion-label>Exit</ion-label></ion-item>
+        <div slot="content">
+          <app-exit [form]="form" [disabled]="!canFillForm" (onTakePhoto)="takePhoto.emit($event)"></app-exit>
+        </div>
+      </ion-accordion>
+
+      <ion-accordion value="buttons" class="buttons-section">
+        <div slot="header"></div>
+        <div slot="content">
+          <app-cta-buttons [canFillForm]="canFillForm" (onAbort)="onAbort.emit()" (onSubmit)="onSubmit.emit()"></app-cta-buttons>
+        </div>
+      </ion-accordion>
+    </ion-accordion-group>
+  `,
+})
+export class BtsPhaseLayout {
+  @Input({ required: true }) form: FormRecord = {};
+  @Input({ required: true }) sections: readonly string[] = [];
+  @Input() canFillForm = false;
+  /** The exit section's padlock photo. */
+  @Output() takePhoto = new EventEmitter<string>();
+  @Output() onAbort = new EventEmitter<void>();
+  @Output() onSubmit = new EventEmitter<void>();
+}
