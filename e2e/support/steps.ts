@@ -42,8 +42,8 @@ export function openMissions(page: Page): Promise<void> {
 /** A mission's card on the Missions list. */
 export const missionCard = (page: Page, id: string) => page.locator(`app-missions ion-card[data-mission-id="${id}"]`);
 
-/** Opens a mission from the list and passes its verification checklist; gives the corrective maintenance form it opens. */
-export async function passChecklist(page: Page, missionId: string): Promise<Locator> {
+/** Opens a mission from the list and passes its verification checklist; gives the form it opens (corrective maintenance unless named). */
+export async function passChecklist(page: Page, missionId: string, formSelector = 'app-corrective-maintenance-form'): Promise<Locator> {
   await missionCard(page, missionId).locator('ion-card-header').click();
   await expect(page).toHaveURL(new RegExp(`/mission/${missionId}$`));
   const sheet = page.locator('ion-modal.verification-sheet');
@@ -57,7 +57,7 @@ export async function passChecklist(page: Page, missionId: string): Promise<Loca
   await expect(sheet.locator('ion-checkbox.selfie-held')).toBeVisible();
   await proceed.click();
   await expect(sheet).toBeHidden();
-  const form = page.locator('app-corrective-maintenance-form');
+  const form = page.locator(formSelector);
   await expect(form.locator('app-cta-buttons ion-button').first()).not.toHaveAttribute('disabled', '');
   return form;
 }

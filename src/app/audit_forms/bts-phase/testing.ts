@@ -33,7 +33,7 @@ export class TestCamera {
   }
 }
 
-export const TEST_MISSION: Mission = toMission({
+export const TEST_MISSION = toMission({
   Mission_ID: 'VM9001',
   Velodo_Site_ID: 'DAR0042',
   Site_Name: 'Kariakoo 2',
@@ -42,7 +42,7 @@ export const TEST_MISSION: Mission = toMission({
   UVID: 'UV1',
   Company: 'Kilima',
   Visitor_Name: 'Demo',
-});
+}) as Mission;
 
 export interface FormHarness<F extends BtsPhaseForm> {
   form: F;
