@@ -170,3 +170,11 @@ describe('the build-phase exit check and submit', () => {
     expect([camera.captures, submitted.length, aborted.length]).toEqual([0, 0, 0]);
   });
 });
+
+describe('where the photo keys join a record', () => {
+  it('the metadata map stands before the first photo key that the record does not declare', async () => {
+    const { form } = openForm(AcceptanceForm);
+    await form.handleTakePhoto('padlock_exit_photo');
+    expect(Object.keys(form.form).slice(-2)).toEqual(['photo_metadata', 'padlock_exit_photo']);
+  });
+});
