@@ -1,19 +1,12 @@
 import { FieldRow } from '../../core/forms/field-row';
 import { defineRecord, keys, listKey } from '../../core/forms/record';
-import { SITE_DETAIL_ORDER, SITE_ELEVATION_ROW, SURVEY_SITE_CATEGORIES, siteDetailRows, siteDetails } from '../bts-phase/bts-phase.record';
+import { BTS_LEADING_BLOCK, SITE_DETAIL_ORDER, SITE_ELEVATION_ROW, SURVEY_SITE_CATEGORIES, siteDetailRows, siteDetails } from '../bts-phase/bts-phase.record';
 
 /** The survey record. `latitude`, `longitude`, `Region`, `City`, `Ward` and `Street` have no control and stay null. */
 export const TSS_RECORD = defineRecord(
+  keys('UUID'),
+  BTS_LEADING_BLOCK,
   keys(
-    'UUID',
-    'mission_id',
-    'velodo_site_id',
-    'site_elevation',
-    'site_name',
-    'site_id',
-    'entry_date_time',
-    'exit_date_time',
-    'gps_coords',
     'latitude',
     'longitude',
     'customer_name',
