@@ -128,7 +128,7 @@ export const site_details = siteDetails(SURVEY_SITE_CATEGORIES);
 export const DETAILS_ROWS: FieldRow[] = [...siteDetailRows(site_details, SITE_DETAIL_ORDER), SITE_ELEVATION_ROW];
 
 const passFailNa = sheetOptions('', ['Pass', 'Fail', 'NA']);
-const item = (key: string, label: string): SelectRow => ({ kind: 'select', key, label, options: passFailNa });
+const item = (key: string, label: string): SelectRow => ({ kind: 'select', key, label, options: passFailNa, wrap: true });
 const heading = (label: string): FieldRow => ({ kind: 'heading', label });
 
 /** Earthing and electrical installations. E3's reading and E14 go to keys the record does not declare. */

@@ -133,7 +133,7 @@ export const CASTING_SECTIONS = ['details', 'photos', 'exit', 'buttons'] as cons
 export const site_details = siteDetails(BUILD_SITE_CATEGORIES);
 
 const passFailNa = sheetOptions('', ['Pass', 'Fail', 'NA']);
-const check = (key: string, label: string): SelectRow => ({ kind: 'select', key, label, options: passFailNa });
+const check = (key: string, label: string): SelectRow => ({ kind: 'select', key, label, options: passFailNa, wrap: true });
 const quantity = (key: string, label: string): NumberRow => ({ kind: 'number', key, label, placeholder: 'Enter quantity' });
 const heading = (label: string): FieldRow => ({ kind: 'heading', label });
 const tile = (key: string, label: string): PhotoRow => ({ kind: 'photo', key, label, retake: true });
@@ -198,7 +198,7 @@ export const CASTING_ROWS: FieldRow[] = [
   quantity('materials_cement_quantity', 'Is the cement well stored? Quantity (bags)'),
   quantity('materials_fine_aggregate_quantity', 'Estimated quantity of fine aggregate'),
   quantity('materials_coarse_aggregate_quantity', 'Estimated quantity of coarse aggregate (19 mm)'),
-  { kind: 'select', key: 'materials_water_clean', label: 'Is the water clean?', options: passFailNa, alert: true },
+  { kind: 'select', key: 'materials_water_clean', label: 'Is the water clean?', options: passFailNa, alert: true, wrap: true },
 
   heading('8.0 Tools and Equipement'),
   check('tools8_1', 'Concrete mixers on site'),

@@ -1,5 +1,5 @@
 import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonDatetime, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonDatetime, IonHeader, IonItem, IonLabel, IonTitle, IonToolbar } from '@ionic/angular';
 import { ModalService } from '../../core/ui/modal.service';
 import { formatLocal } from '../../core/util/dates';
 
@@ -54,21 +54,15 @@ export function dateTimeShown(value: unknown): string {
 /** A labelled button showing the picked date and time; a tap opens the picker. */
 @Component({
   selector: 'app-date-time-button',
-  imports: [IonButton],
+  imports: [IonItem, IonLabel, IonButton],
   template: `
-    <div class="date-row">
-      <span class="date-label">{{ label }}</span>
-      <ion-button class="date-button" fill="outline" size="small" [disabled]="disabled" (click)="open()">
+    <ion-item>
+      <ion-label>{{ label }}</ion-label>
+      <ion-button slot="end" class="date-button" fill="outline" size="small" [disabled]="disabled" (click)="open()">
         {{ shown() || 'Select date' }}
       </ion-button>
-    </div>
+    </ion-item>
   `,
-  styles: [
-    `
-      .date-row { display: flex; align-items: center; justify-content: space-between; padding: 8px 16px; }
-      .date-label { color: var(--ion-color-step-600, #666); }
-    `,
-  ],
 })
 export class DateTimeButton {
   @Input() label = '';

@@ -35,8 +35,13 @@ function entriesOf(set: SheetOptions): SelectEntry[] {
           }
           @case ('select') {
             <ion-item [attr.data-key]="row.key">
+              @if (row.wrap) {
+                <ion-label class="ion-text-wrap question">{{ selectLabel(row) }}</ion-label>
+              }
               <ion-select
-                [label]="required(row) ? undefined : selectLabel(row)"
+                [label]="required(row) || row.wrap ? undefined : selectLabel(row)"
+                [attr.aria-label]="row.wrap ? selectLabel(row) : null"
+                [attr.slot]="row.wrap ? 'end' : null"
                 labelPlacement="floating"
                 [interface]="row.alert ? 'alert' : 'action-sheet'"
                 [interfaceOptions]="sheetOf(row)"
@@ -130,6 +135,7 @@ function entriesOf(set: SheetOptions): SelectEntry[] {
       .camera { cursor: pointer; font-size: 1.5rem; }
       .photo { max-width: 100%; max-height: 12rem; border-radius: 4px; margin: 4px 0 8px; }
       .field-heading { font-weight: 600; }
+      .question { padding-right: 8px; }
     `,
   ],
 })
