@@ -1,5 +1,5 @@
 import { test, expect, db } from './fixtures';
-import { choose, openFromHome, openMissions, passChecklist, photo, signIn } from './support/steps';
+import { choose, openFromHome, openMissions, passChecklist, photo, signIn, visit } from './support/steps';
 
 type Row = Record<string, unknown>;
 
@@ -29,7 +29,7 @@ test('a mission submitted on its page goes up whole from the Submissions screen'
   expect(stored[0]).toMatchObject({ mission_id: 'E2E-UP1', dg1_run_hours: 1234 });
 
   // Home, then the Submissions screen, and its upload.
-  await page.goto('/home');
+  await visit(page, '/home');
   await openFromHome(page, 'Submissions', 'all-submissions');
   const cards = page.locator('app-all-submissions app-submission-list ion-card');
   await expect(cards).toHaveCount(1);

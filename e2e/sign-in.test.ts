@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, db, setOnline, type Control, type Dialogs } from './fixtures';
 import { DEMO_EMAIL, DEMO_PASSWORD, isOpenStatus, passwordDigest } from '../server/data';
+import { visit } from './support/steps';
 
 const CONNECTION_TEXT = "Something went wrong, please make sure you've an active internet connection and try again.";
 const GENERIC_TEXT = 'Something went wrong, please try again later.';
@@ -159,10 +160,10 @@ test.describe('sign-in', () => {
 
     // Guarded screens lead to the splash screen; unguarded ones open.
     for (const path of ['/home', '/all-submissions']) {
-      await page.goto(path);
-      await expect(page).toHaveURL(/\/(splash|sign-in)$/);
+      await visit(page, path);
+      await expect(page).toHaveURL(/\/sign-in$/, { timeout: 15_000 });
     }
-    await page.goto('/saved');
+    await visit(page, '/saved');
     await expect(page.getByText('Data saved Successfully')).toBeVisible();
     await expect(page).toHaveURL(/\/saved$/);
 

@@ -1,5 +1,5 @@
 import { test, expect, db, setOnline, type Page } from './fixtures';
-import { signIn } from './support/steps';
+import { signIn, visit } from './support/steps';
 
 const CONNECTION_TEXT = "Something went wrong, please make sure you've an active internet connection and try again.";
 const GENERIC_TEXT = 'Something went wrong, please try again later.';
@@ -229,13 +229,13 @@ test('without a signed-in user the guarded site routes lead to the splash screen
   const guarded = ['/site/DSM0001', '/site-map', '/contact-info', '/site-info', '/tenant-info', '/dg-info', '/last-visit-info'];
   const open = ['/site-search', '/all-last-infomations', '/last-reading-data', '/last-dg-service', '/last-preventive-maintenance', '/galooli-alarms'];
   for (const path of guarded) {
-    await page.goto(path);
-    await expect(page).toHaveURL(/\/(splash|sign-in)$/);
+    await visit(page, path);
+    await expect(page).toHaveURL(/\/sign-in$/, { timeout: 15_000 });
   }
   for (const path of open) {
-    await page.goto(path);
+    await visit(page, path);
     await expect(page).toHaveURL(new RegExp(`${path}$`));
-    await expect(page.locator('ion-title').first()).toBeVisible();
+    await expect(page.locator('ion-title:visible').first()).toBeVisible();
   }
 });
 
@@ -432,7 +432,7 @@ test.describe('site page and its sheets', () => {
     await signInAndSearch(page);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`/site/${site!['velodo_site_id']}`);
+    await visit(page, `/site/${site!['velodo_site_id']}`);
     await expect(page.getByText('No site selected.')).toBeVisible();
     await expect(page.locator('app-site .card-tile')).toHaveCount(0);
     await expect(page.locator('app-site .version')).toBeVisible();
@@ -444,21 +444,21 @@ test.describe('site page and its sheets', () => {
   test('the sheets as screens of their own have no site and ask nothing', async ({ page, control, dialogs }) => {
     await signInAndSearch(page);
     await control.clearRequests();
-    await page.goto('/contact-info');
+    await visit(page, '/contact-info');
     await expect(page.locator('.row-value')).toHaveText(Array(4).fill('No information available'));
     await expect(page.locator('a.row-value')).toHaveCount(0);
     await page.locator('.sheet-back').click();
     await expect(page).toHaveURL(/\/contact-info$/);
 
-    await page.goto('/site-map');
-    await expect(page.getByText('No information available')).toBeVisible();
+    await visit(page, '/site-map');
+    await expect(page.locator('app-site-map').getByText('No information available')).toBeVisible();
     await expect(page.locator('a.row-link')).toHaveCount(0);
 
-    await page.goto('/last-reading-data');
+    await visit(page, '/last-reading-data');
     await expect(page.getByText('No generator info')).toBeVisible();
-    await page.goto('/galooli-alarms');
+    await visit(page, '/galooli-alarms');
     await expect(page.locator('ion-item.alarm')).toHaveCount(0);
-    await page.goto('/all-last-infomations');
+    await visit(page, '/all-last-infomations');
     await page.locator('.card-tile', { hasText: 'Last Dg Service' }).click();
     await expect(sheet(page).locator('ion-title')).toHaveText('Last dg data');
     await closeSheet(page);

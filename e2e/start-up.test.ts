@@ -1,4 +1,5 @@
 import { test, expect, db } from './fixtures';
+import { launchApp, visit } from './support/steps';
 
 test.describe('start-up', () => {
   test('a first launch opens the database and shows the splash screen', async ({ page, control }) => {
@@ -26,17 +27,17 @@ test.describe('the guards at start-up', () => {
 
   test('without a stored user, guarded routes lead to the splash screen and open ones open', async ({ page }) => {
     for (const path of ['/home', '/missions', '/all-submissions', '/excluded-works']) {
-      await page.goto(path);
-      await expect(page).toHaveURL(/\/(splash|sign-in)$/);
+      await visit(page, path);
+      await expect(page).toHaveURL(/\/sign-in$/, { timeout: 15_000 });
     }
     for (const path of ['/saved', '/sign-in']) {
-      await page.goto(path);
+      await visit(page, path);
       await expect(page).toHaveURL(new RegExp(`${path}$`));
     }
   });
 
-  test('a stored user lets the guarded routes open after a restart', async ({ page }) => {
-    await page.goto('/saved');
+  test('a run loaded at any address starts at the splash and the sign-in; a stored user then lets the guarded routes open', async ({ page }) => {
+    await launchApp(page);
     await db(page, 'insert', { into: 'users', values: [user] });
     await db(page, 'insert', {
       into: 'missions',
@@ -45,9 +46,17 @@ test.describe('the guards at start-up', () => {
         { Mission_ID: 'M-2', Activity_Type: 'Survey', Activity_Category: 'Other', Mission_Status: 'ONSITE', Site_Name: 'Nowhere' },
       ],
     });
-    await page.goto('/home');
+    // A reload, a bookmark or a link to a guarded screen: the run still begins at the launch path.
+    for (const address of ['/home', '/missions?x=1', '/mission/M-1', '/all-submissions#top']) {
+      await page.goto(address);
+      await expect(page).toHaveURL(/\/splash$/);
+      await expect(page.locator('app-splash')).toBeVisible();
+      await expect(page).toHaveURL(/\/sign-in$/, { timeout: 15_000 });
+    }
+    // Within the run, the stored user lets the guarded screens open.
+    await visit(page, '/home');
     await expect(page).toHaveURL(/\/home$/);
-    await page.goto('/missions');
+    await visit(page, '/missions');
     await expect(page).toHaveURL(/\/missions$/);
   });
 });

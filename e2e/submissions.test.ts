@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, db, setOnline, type Control, type Dialogs } from './fixtures';
+import { launchApp, visit } from './support/steps';
 
 type Row = Record<string, unknown>;
 
@@ -126,9 +127,10 @@ const SEGMENTS: Segment[] = [
 
 /** A signed-in phone holding `stored`; the app restarted so that it reads the user. */
 async function phoneWith(page: Page, stored: Record<string, Row[]> = STORED): Promise<void> {
-  await page.goto('/saved');
+  await launchApp(page);
   await db(page, 'insert', { into: 'users', values: [USER] });
   for (const [into, values] of Object.entries(stored)) if (values.length) await db(page, 'insert', { into, values });
+  await launchApp(page);
 }
 
 async function tables(page: Page): Promise<Record<string, Row[]>> {
@@ -138,8 +140,8 @@ async function tables(page: Page): Promise<Record<string, Row[]>> {
 }
 
 async function openSubmissions(page: Page): Promise<void> {
-  await page.goto('/all-submissions');
-  await expect(page.locator('ion-title', { hasText: 'Submissions' })).toBeVisible();
+  await visit(page, '/all-submissions');
+  await expect(page.locator('app-all-submissions ion-title', { hasText: 'Submissions' })).toBeVisible();
 }
 
 const cards = (page: Page) => page.locator('app-all-submissions app-submission-list ion-card');
@@ -204,6 +206,7 @@ test.describe('Submissions screen', () => {
         // The sent reports stay on screen, green, until the screen is entered again.
         await expect(cards(page)).toHaveCount(listed);
         for (const c of await cards(page).all()) await expect(c).toHaveClass(/ion-color-success/);
+        await visit(page, '/home');
         await openSubmissions(page);
         await showSegment(page, seg.label);
       }
@@ -330,7 +333,7 @@ test.describe('Submissions screen', () => {
 test.describe('single-list screens', () => {
   test('the asset tagging list uploads its records, and a failure keeps them', async ({ page, control, dialogs }) => {
     await phoneWith(page);
-    await page.goto('/passive-equipments-submission');
+    await visit(page, '/passive-equipments-submission');
     const list = page.locator('app-passive-equipments-submission ion-card');
     await expect(list).toHaveCount(1);
     await expect(list.first()).toContainText('VEL-0004 - Kariakoo');
@@ -353,7 +356,7 @@ test.describe('single-list screens', () => {
 
   test('the mission list shows final submits only, with the start time as stored', async ({ page }) => {
     await phoneWith(page);
-    await page.goto('/mission-submissions');
+    await visit(page, '/mission-submissions');
     const list = page.locator('app-mission-submissions ion-card');
     await expect(list).toHaveCount(1);
     await expect(list.first()).toContainText('VEL-0001 - Kisutu');
@@ -366,7 +369,7 @@ test.describe('BTS report closing screen', () => {
   const reports = [btsReport({ UUID: 'r-1' }), btsReport({ UUID: 'r-2' }), btsReport({ UUID: 'r-3', punching_status: { login: '2024-11-19 8:00:00' } })];
 
   async function openClosing(page: Page, id: string): Promise<void> {
-    await page.goto(`/bts-report-submissions/${id}`);
+    await visit(page, `/bts-report-submissions/${id}`);
     await expect(page.locator('ion-title', { hasText: 'BTS Report Submissions' })).toBeVisible();
   }
 

@@ -12,6 +12,23 @@ export async function signIn(page: Page, start = '/'): Promise<void> {
   await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
 }
 
+/** Loads the app, which starts every run at the splash screen, and waits for the sign-in screen. */
+export async function launchApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/sign-in$/, { timeout: 15_000 });
+}
+
+/**
+ * Goes to `path` within the run, as a screen's own navigation does. Every run starts at the
+ * launch path whatever address is loaded, so a screen is reached by navigating once the app
+ * is up; a page with no app yet is launched first and left to reach the sign-in screen.
+ */
+export async function visit(page: Page, path: string): Promise<void> {
+  const hooks = () => !!(window as unknown as { __quorra?: { navigate?: unknown } }).__quorra?.navigate;
+  if (!(await page.evaluate(hooks).catch(() => false))) await launchApp(page);
+  await page.evaluate((p) => (window as unknown as { __quorra: { navigate: (u: string) => Promise<boolean> } }).__quorra.navigate(p), path);
+}
+
 /** Chooses an entry of an action-sheet select. */
 export async function choose(page: Page, select: Locator, entry: string): Promise<void> {
   await select.click();

@@ -5,11 +5,18 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { PreloadAllModules, provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
+import {
+  PreloadAllModules,
+  provideRouter,
+  RouteReuseStrategy,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { routes } from './app.routes';
 import { GlobalStateService } from './core/state/global-state.service';
+import { provideLaunchNavigation } from './core/start/launch';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,7 +26,8 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'md' }),
     provideHttpClient(withFetch()),
     // Every screen is its own lazy unit; load them all in the background once started.
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideRouter(routes, withPreloading(PreloadAllModules), withDisabledInitialNavigation()),
+    provideLaunchNavigation(),
     // The first screen waits only for the stored data to be read.
     provideAppInitializer(() => inject(GlobalStateService).initializeAppData()),
   ],
