@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { db, type Control, type Dialogs } from '../fixtures';
-import { openFromHome, openMissions, passChecklist, signIn } from './steps';
+import { openFromHome, openMissions, passChecklist, signIn, visit } from './steps';
 
 export type Row = Record<string, unknown>;
 
@@ -52,7 +52,7 @@ export async function saveAndExit(page: Page, form: Locator, dialogs: Dialogs): 
 
 /** Uploads from the Submissions screen and checks that the server got the stored row as it stands. */
 export async function uploadAndCheck(page: Page, control: Control, dialogs: Dialogs, stored: Row): Promise<void> {
-  await page.goto('/home');
+  await visit(page, '/home');
   await openFromHome(page, 'Submissions', 'all-submissions');
   await expect(page.locator('app-all-submissions app-submission-list ion-card')).toHaveCount(1);
   await control.clearRequests();
