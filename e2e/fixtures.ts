@@ -12,6 +12,11 @@ export interface Fault {
   delayMs?: number;
   noReply?: boolean;
   body?: unknown;
+  /** Sent as it is instead of JSON, with a status and `contentType` (default text/html). */
+  rawBody?: string;
+  contentType?: string;
+  /** The operation runs, then its reply stops half-way and the connection drops. */
+  cut?: boolean;
   times?: number;
 }
 

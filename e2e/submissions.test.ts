@@ -250,6 +250,14 @@ test.describe('Submissions screen', () => {
     { name: 'status 400', text: CONNECTION_TEXT, arrange: async (_p, control, path) => void (await control.fault({ path, status: 400 })) },
     { name: 'status 500', text: GENERIC_TEXT, arrange: async (_p, control, path) => void (await control.fault({ path, status: 500 })) },
     { name: 'no reply', text: CONNECTION_TEXT, arrange: async (_p, control, path) => void (await control.fault({ path, noReply: true })) },
+    // A Wi-Fi login page answers every request with 200 and its own HTML: nothing reached the server.
+    {
+      name: 'a login page answering 200',
+      text: GENERIC_TEXT,
+      arrange: async (_p, control, path) => void (await control.fault({ path, status: 200, rawBody: '<html><body>Log in to the Wi-Fi</body></html>' })),
+    },
+    // The server took the records but the reply never arrived whole: sending them again is safe.
+    { name: 'a reply cut half-way', text: CONNECTION_TEXT, arrange: async (_p, control, path) => void (await control.fault({ path, cut: true })) },
   ];
   for (const f of failures) {
     test(`${f.name}: every upload shows its text and keeps every row`, async ({ page, control, dialogs }) => {
@@ -268,6 +276,25 @@ test.describe('Submissions screen', () => {
       }
       expect(await tables(page)).toEqual(before);
       if (f.name === 'offline') expect(await control.requests()).toEqual([]);
+    });
+  }
+
+  for (const seg of SEGMENTS.filter((x) => ['Visit', 'Assets', 'BTSReport-Submissions'].includes(x.label))) {
+    test(`the ${seg.label} upload keeps a record stored while it was on its way`, async ({ page, control, dialogs }) => {
+      await phoneWith(page);
+      const before = await tables(page);
+      await openSubmissions(page);
+      await showSegment(page, seg.label);
+      await control.fault({ path: seg.path, delayMs: 1500, times: 1 });
+      dialogs.messages.length = 0;
+      await page.locator('app-all-submissions ion-button.upload-button').click();
+      await expect.poll(async () => (await control.requests(seg.path)).length).toBe(1);
+      // Another tab of the app stores a record while the reply is awaited.
+      const late = { ...without(before[seg.table]![0]!, ['id']), site_name: 'Stored meanwhile' };
+      const [stored] = await db<Row[]>(page, 'insert', { into: seg.table, values: [late], return: true });
+      await dialogs.waitFor(seg.success, 30_000);
+      expect(await bodiesOf(control, seg.path)).toEqual([seg.body(before[seg.table]!)]);
+      expect((await tables(page))[seg.table]).toEqual([stored]);
     });
   }
 

@@ -365,10 +365,26 @@ describe('control interface', () => {
     expect((await put('/visit-accept-mission', { Mission_ID: m.Mission_ID, Mission_Status: 'ACCEPTED' })).status).toBe(200);
   });
 
+  it('answers a raw body with its own content type, and cuts a reply half-way after the operation ran', async () => {
+    await post('/__control/faults', { path: '/save-visit', status: 200, rawBody: '<html>Wi-Fi login</html>', times: 1 });
+    const res = await fetch(`${server.url}/save-visit`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '[{"a":1}]' });
+    expect([res.status, res.headers.get('content-type'), await res.text()]).toEqual([200, 'text/html; charset=utf-8', '<html>Wi-Fi login</html>']);
+    expect((await state()).uploads['/save-visit']).toEqual([]);
+
+    await post('/__control/faults', { path: '/save-visit', cut: true, times: 1 });
+    await expect(
+      fetch(`${server.url}/save-visit`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '[{"a":2}]' }).then((r) => r.text()),
+    ).rejects.toThrow();
+    // The server has the record although the phone never saw the whole reply.
+    expect((await state()).uploads['/save-visit']).toEqual([{ a: 2 }]);
+  });
+
   it('refuses faults for unknown operations or without an effect', async () => {
     expect((await post('/__control/faults', { path: '/user-logon', status: 500 })).status).toBe(400);
     expect((await post('/__control/faults', { path: '/user-login' })).status).toBe(400);
     expect((await post('/__control/faults', { path: '/user-login', status: 500, times: 0 })).status).toBe(400);
+    expect((await post('/__control/faults', { path: '/user-login', rawBody: '<html>' })).status).toBe(400);
+    expect((await post('/__control/faults', { path: '/user-login', status: 200, contentType: 'text/plain' })).status).toBe(400);
   });
 
   it('puts missions and works in for a user, completing the fields not given', async () => {

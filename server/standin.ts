@@ -109,6 +109,11 @@ interface Fault {
   noReply?: boolean;
   body?: unknown;
   hasBody: boolean;
+  /** Sent as it is instead of a JSON body, with `contentType` (a captive portal's page, say). */
+  rawBody?: string;
+  contentType?: string;
+  /** The operation runs, then its reply stops half-way and the connection drops. */
+  cut: boolean;
   /** Calls left; null until cleared. */
   remaining: number | null;
 }
@@ -471,14 +476,21 @@ function putWorks(state: State, body: unknown): Reply {
 }
 
 function addFault(state: State, body: unknown): Reply {
-  if (!isObject(body) || !isText(body['path'])) return badRequest('Expected { path, status?, delayMs?, noReply?, body?, times? }');
-  const { path: p, status, delayMs, noReply, times } = body;
+  if (!isObject(body) || !isText(body['path'])) {
+    return badRequest('Expected { path, status?, delayMs?, noReply?, body?, rawBody?, contentType?, cut?, times? }');
+  }
+  const { path: p, status, delayMs, noReply, times, rawBody, contentType, cut } = body;
   if (p !== '*' && !OPERATIONS[p]) return badRequest(`Unknown operation ${p}`);
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) return badRequest('status must be an HTTP status');
   if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= 600_000)) return badRequest('delayMs must be from 0 to 600000');
   if (noReply !== undefined && typeof noReply !== 'boolean') return badRequest('noReply must be true or false');
   if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1)) return badRequest('times must be a whole number of at least 1');
-  if (status === undefined && delayMs === undefined && noReply !== true) return badRequest('A fault needs status, delayMs or noReply');
+  if (rawBody !== undefined && (!isText(rawBody) || status === undefined)) return badRequest('rawBody must be a text, sent with a status');
+  if (contentType !== undefined && (!isText(contentType) || rawBody === undefined)) return badRequest('contentType goes with rawBody');
+  if (cut !== undefined && typeof cut !== 'boolean') return badRequest('cut must be true or false');
+  if (status === undefined && delayMs === undefined && noReply !== true && cut !== true) {
+    return badRequest('A fault needs status, delayMs, noReply or cut');
+  }
   const fault: Fault = {
     path: p,
     status: status as number | undefined,
@@ -486,6 +498,9 @@ function addFault(state: State, body: unknown): Reply {
     noReply: noReply === true,
     body: body['body'],
     hasBody: 'body' in body,
+    rawBody: rawBody as string | undefined,
+    contentType: contentType as string | undefined,
+    cut: cut === true,
     remaining: times === undefined ? null : (times as number),
   };
   state.faults.push(fault);
@@ -493,7 +508,17 @@ function addFault(state: State, body: unknown): Reply {
 }
 
 function describeFault(f: Fault): Row {
-  return { path: f.path, status: f.status, delayMs: f.delayMs, noReply: f.noReply, body: f.body, remaining: f.remaining };
+  return {
+    path: f.path,
+    status: f.status,
+    delayMs: f.delayMs,
+    noReply: f.noReply,
+    body: f.body,
+    rawBody: f.rawBody,
+    contentType: f.contentType,
+    cut: f.cut,
+    remaining: f.remaining,
+  };
 }
 
 function controlState(state: State): Row {
@@ -722,9 +747,24 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
           req.socket.destroy();
           return 0;
         }
+        if (fault.rawBody !== undefined && fault.status !== undefined) {
+          const type = fault.contentType ?? 'text/html; charset=utf-8';
+          res.writeHead(fault.status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(fault.rawBody) });
+          res.end(fault.rawBody);
+          return fault.status;
+        }
         if (fault.status !== undefined) {
           send(res, fault.status, fault.hasBody ? fault.body : { message: `Injected fault ${fault.status}` }, false);
           return fault.status;
+        }
+        if (fault.cut) {
+          const r = operation.handle(state, parsed.body);
+          const text = JSON.stringify(r.body ?? {});
+          res.writeHead(r.status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+          // What was written reaches the client before the connection drops.
+          await new Promise<void>((done) => res.write(text.slice(0, Math.floor(text.length / 2)), () => done()));
+          req.socket.destroy();
+          return 0;
         }
       }
       const r = operation.handle(state, parsed.body);

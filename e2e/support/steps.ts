@@ -59,7 +59,7 @@ export function openMissions(page: Page): Promise<void> {
 /** A mission's card on the Missions list. */
 export const missionCard = (page: Page, id: string) => page.locator(`app-missions ion-card[data-mission-id="${id}"]`);
 
-/** Opens a mission from the list and passes its verification checklist; gives the form it opens (corrective maintenance unless named). */
+/** Opens a mission from the list and passes its verification checklist; gives the form it opens (by default corrective maintenance). */
 export async function passChecklist(page: Page, missionId: string, formSelector = 'app-corrective-maintenance-form'): Promise<Locator> {
   await missionCard(page, missionId).locator('ion-card-header').click();
   await expect(page).toHaveURL(new RegExp(`/mission/${missionId}$`));

@@ -1,9 +1,10 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { wrap } from 'comlink';
+import { proxy, wrap } from 'comlink';
 import { createConnection } from './connection';
 import { DB_NAME, DB_VERSION, type DbConnection } from './db.types';
 import type { EngineApi } from './engine';
 import { exposeForTests } from '../test-hooks';
+import { DB_BLOCKED_TEXT, DB_CLOSED_TEXT, hideAppNotice, showAppNotice } from '../ui/app-notice';
 
 /** Starts the database engine; replaced in tests by an in-process engine. */
 export type DbEngineFactory = () => EngineApi;
@@ -31,11 +32,19 @@ export class DbService {
 
   async initDb(): Promise<void> {
     let changed: boolean;
+    // Another tab holding the database at an older version keeps the opening, and with it
+    // the start, waiting: say so instead of a blank screen, until that tab lets go.
+    const events = proxy({
+      blocked: () => showAppNotice(DB_BLOCKED_TEXT),
+      closed: () => showAppNotice(DB_CLOSED_TEXT),
+    });
     try {
-      ({ changed } = await this.engine.open({ name: this.db_name, version: DB_VERSION }));
+      ({ changed } = await this.engine.open({ name: this.db_name, version: DB_VERSION }, events));
     } catch {
       // The engine has logged the failure; the requests report it to their callers.
       return;
+    } finally {
+      hideAppNotice();
     }
     console.log(changed ? 'db created & connection opened' : 'connection opened');
     await this.keepStorage();

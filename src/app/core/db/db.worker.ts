@@ -6,7 +6,7 @@ const engine = new DbEngine();
 
 // Only the requests cross the boundary, not the engine's internals.
 const api: EngineApi = {
-  open: (options) => engine.open(options),
+  open: (options, events) => engine.open(options, events),
   select: (q) => engine.select(q),
   insert: (q) => engine.insert(q),
   update: (q) => engine.update(q),

@@ -186,6 +186,36 @@ describe('opening', () => {
     expect(PASSIVE_EQUIPMENT_V4_DROPS[33]).toBe('exit_date_time');
   });
 
+  it('tells when another tab at an older version keeps the opening waiting, and goes on once it lets go', async () => {
+    const name = uniqueName();
+    const old = await openDB(name, 17);
+    const engine = new DbEngine({ log: () => undefined });
+    engines.push(engine);
+    let blocked = 0;
+    const opening = engine.open({ name }, { blocked: () => blocked++ });
+    await expect.poll(() => blocked).toBe(1);
+    old.close();
+    await expect(opening).resolves.toMatchObject({ changed: true, oldVersion: 17, version: 18 });
+    await engine.insert({ into: 'users', values: [{ name: 'A' }] });
+    expect(await engine.select({ from: 'users' })).toEqual([{ id: 1, name: 'A' }]);
+  });
+
+  it('steps aside for a newer version opened elsewhere: that opening is not blocked, and later requests fail plainly', async () => {
+    const { engine, name } = await openEngine();
+    let closed = 0;
+    engine.close();
+    const tab = new DbEngine({ log: () => undefined });
+    engines.push(tab);
+    await tab.open({ name }, { closed: () => closed++ });
+    await tab.insert({ into: 'users', values: [{ name: 'A' }] });
+    let newerBlocked = false;
+    const newer = await openDB(name, 19, { blocked: () => (newerBlocked = true) });
+    expect(newerBlocked).toBe(false);
+    expect(closed).toBe(1);
+    newer.close();
+    await expect(tab.select({ from: 'users' })).rejects.toThrow(/closed: a newer version/);
+  });
+
   it('makes every request fail when the database cannot be opened', async () => {
     const name = uniqueName();
     const newer = await openDB(name, 30);

@@ -38,6 +38,19 @@ export interface OpenOptions {
   version?: number;
 }
 
+/**
+ * What an opening tells its caller about other tabs of the app: `blocked` when this opening
+ * waits for another tab that holds the database open at an older version, `closed` when
+ * this connection was closed so that another tab could open a newer version.
+ */
+export interface OpenEvents {
+  blocked?(): void;
+  closed?(): void;
+}
+
+/** The failure of every request once the database was closed for a newer version in another tab. */
+export const CLOSED_FOR_NEWER_VERSION = 'the database was closed: a newer version of the app opened it in another tab';
+
 export interface OpenResult {
   /** True when this opening created the database or upgraded it from an older version. */
   changed: boolean;
@@ -48,7 +61,7 @@ export interface OpenResult {
 
 /** What the worker exposes; every call answers with a promise. */
 export interface EngineApi {
-  open(options?: OpenOptions): Promise<OpenResult>;
+  open(options?: OpenOptions, events?: OpenEvents): Promise<OpenResult>;
   select(query: SelectQuery): Promise<Row[]>;
   insert(query: InsertQuery): Promise<number | Row[]>;
   update(query: UpdateQuery): Promise<number>;
@@ -259,6 +272,7 @@ export class DbEngine implements EngineApi {
   private markReady!: () => void;
   private markFailed!: (e: unknown) => void;
   private tail: Promise<unknown> = Promise.resolve();
+  private closedForNewerVersion = false;
   /** Listed columns of each table as found in the opened database. */
   private readonly columns = new Map<string, Map<string, ColumnDef>>();
   private readonly caches = new Map<string, TableCache>();
@@ -274,11 +288,12 @@ export class DbEngine implements EngineApi {
   }
 
   /** Opens (creating or upgrading) the database; requests issued before it wait for it. */
-  open(options: OpenOptions = {}): Promise<OpenResult> {
+  open(options: OpenOptions = {}, events: OpenEvents = {}): Promise<OpenResult> {
     if (!this.opening) {
       this.opening = this.doOpen(
         options.name ?? this.schema.name,
         options.version ?? this.schema.version,
+        events,
       );
       this.opening.then(
         () => this.markReady(),
@@ -323,7 +338,7 @@ export class DbEngine implements EngineApi {
 
   // ------------------------------------------------------------ opening
 
-  private async doOpen(name: string, version: number): Promise<OpenResult> {
+  private async doOpen(name: string, version: number, events: OpenEvents): Promise<OpenResult> {
     const tables = this.schema.tables;
     let oldVersion = 0;
     let changed = false;
@@ -356,7 +371,18 @@ export class DbEngine implements EngineApi {
         }
         if (!udb.objectStoreNames.contains(META_STORE)) udb.createObjectStore(META_STORE);
       },
-      blocked: () => this.log('database opening waits for another tab to close it', null),
+      blocked: () => {
+        this.log('database opening waits for another tab to close it', null);
+        events.blocked?.();
+      },
+      // Another tab opens a newer version: step aside at once, or its upgrade would wait for
+      // this tab for as long as it stays open. This tab's requests fail from then on.
+      blocking: () => {
+        this.closedForNewerVersion = true;
+        this.db?.close();
+        this.log('database closed for a newer version opened in another tab', null);
+        events.closed?.();
+      },
     });
     this.db = db;
     const tx = db.transaction(
@@ -492,6 +518,7 @@ export class DbEngine implements EngineApi {
   // ------------------------------------------------------------ transactions
 
   private tx(table: string, mode: IDBTransactionMode): Tx {
+    if (this.closedForNewerVersion) throw new DbRequestError(CLOSED_FOR_NEWER_VERSION);
     const tx = this.db!.transaction([table, META_STORE], mode);
     // Failures surface through the awaited requests or `done`; keep the rest quiet.
     tx.done.catch(() => undefined);

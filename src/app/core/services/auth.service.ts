@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, concatMap, defer, map, throwError, timer, catchError } from 'rxjs';
+import { Observable, concatMap, defer, from, map, throwError, timer, catchError } from 'rxjs';
 import { BaseService } from '../base.service';
 import { DbService } from '../db/db.service';
 import { ConnectivityService } from '../device/connectivity.service';
@@ -65,7 +65,9 @@ export class AuthService {
         user_password: credentials.user_password,
         app_version: this.base.BUILD_VERSION,
       };
-      return this.connectivity.online ? this.authenticateOnline(body) : this.authenticateOffline(body);
+      return this.connectivity.online
+        ? this.authenticateOnline(body)
+        : this.authenticateOffline(body);
     });
   }
 
@@ -77,13 +79,22 @@ export class AuthService {
         if (reply.status !== 200) throw new AppError(GENERIC_TEXT);
         const data = reply.body?.data;
         const first: unknown = Array.isArray(data) ? data[0] : undefined;
-        // A good status without a user cannot sign anyone in.
-        if (!first || typeof first !== 'object') throw new AppError(GENERIC_TEXT);
-        const user = new User(first as Record<string, unknown>);
+        // A good status without a user cannot sign anyone in: nothing is stored or changed.
+        if (!isUser(first)) throw new AppError(GENERIC_TEXT);
+        const user = new User(first);
+        const previous = this.holderOfDownloads();
         this.users.saveUser(user);
         this.user_uuid = user.User_UUID;
-        return user.User_UUID;
+        return {
+          uuid: user.User_UUID,
+          otherAccount: previous !== undefined && previous !== user.User_UUID,
+        };
       }),
+      // Another account's missions and approved works go before this account's downloads, so a
+      // failed download cannot leave them to be shown and acted on under the new name.
+      concatMap(({ uuid, otherAccount }) =>
+        from(otherAccount ? this.forgetDownloads() : Promise.resolve()).pipe(map(() => uuid)),
+      ),
       concatMap((uuid) => this.missions.getMissions(uuid).pipe(map(() => uuid))),
       concatMap((uuid) => this.works.getWorks(uuid)),
       concatMap(() => this.sites.getSites()),
@@ -95,6 +106,25 @@ export class AuthService {
     );
   }
 
+  /**
+   * The account whose downloads the phone holds: the stored user, or after a logout the
+   * account the kept missions and works were downloaded for.
+   */
+  private holderOfDownloads(): string | undefined {
+    const owner = (value: unknown) =>
+      typeof value === 'string' && value !== '' ? value : undefined;
+    return (
+      owner(this.state.getUser()?.User_UUID) ??
+      owner(this.state.getMissions()[0]?.User_UUID) ??
+      owner(this.state.getWorks()?.[0]?.user_uuid)
+    );
+  }
+
+  private async forgetDownloads(): Promise<void> {
+    await this.missions.forgetMissions();
+    await this.works.forgetApprovedWorks();
+  }
+
   /** After a second, checks the credentials against the user stored by the last online sign-in. */
   authenticateOffline(body: LoginBody): Observable<true> {
     return timer(OFFLINE_WAIT_MS).pipe(
@@ -102,7 +132,9 @@ export class AuthService {
         const user = this.state.getUser();
         if (!user) throw new AppError(FIRST_LOGIN_TEXT);
         if (!user.user_password) throw new AppError(OFFLINE_OUTDATED_TEXT);
-        const storedEmail = String(user.user_email ?? '').trim().toLowerCase();
+        const storedEmail = String(user.user_email ?? '')
+          .trim()
+          .toLowerCase();
         if (storedEmail !== body.user_email) throw new AppError(INVALID_CREDENTIALS_TEXT);
         if (user.user_password !== passwordDigest(this.base.PASSWORD_DIGEST, body.user_password)) {
           throw new AppError(INVALID_CREDENTIALS_TEXT);
@@ -118,4 +150,13 @@ export class AuthService {
     await this.db.connection.clear('users');
     return true;
   }
+}
+
+/** A user record the app can sign in with and recognise offline. */
+function isUser(value: unknown): value is Record<string, unknown> {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  const record = value as Record<string, unknown>;
+  return (['User_UUID', 'user_email', 'user_password'] as const).every(
+    (key) => record[key] !== undefined && record[key] !== null && record[key] !== '',
+  );
 }

@@ -112,6 +112,33 @@ describe('ExcludedWorkService download', () => {
     expect((await rows('excluded_works')).map((r) => r['uuid'])).toEqual(uuids);
   });
 
+  it.each([[{ message: 'error' }], [['not a work']], [[approved('a'), 7]], [{ a: approved('a'), error: null }]])(
+    'a body of %j is no list of works: the download fails and the stored works stay',
+    async (body) => {
+      const { service, state, http, rows } = await setup({
+        excluded_works: [approved('old'), { ...approved('done'), status: 'SUBMITTED' }],
+      });
+      await settle();
+      const outcome = download(service, http, body).catch((e: Error) => e);
+      expect(await outcome).toMatchObject({ message: GENERIC_TEXT });
+      await settle();
+      expect((await rows('excluded_works')).map((r) => r['uuid'])).toEqual(['old', 'done']);
+      expect(state.getWorks()?.map((w) => w.uuid)).toEqual(['old']);
+    },
+  );
+
+  it('forgetting the approved works keeps the completed ones waiting for upload', async () => {
+    const { service, state, rows } = await setup({
+      excluded_works: [approved('a'), { ...approved('done'), status: 'SUBMITTED' }, approved('b')],
+      excluded_work_requests: [{ uuid: 'r-1', site_name: 'Hill' }],
+    });
+    await settle();
+    await service.forgetApprovedWorks();
+    expect((await rows('excluded_works')).map((r) => r['uuid'])).toEqual(['done']);
+    expect((await rows('excluded_work_requests')).map((r) => r['uuid'])).toEqual(['r-1']);
+    expect(state.getWorks()).toEqual([]);
+  });
+
   it.each([
     [0, CONNECTION_TEXT],
     [500, GENERIC_TEXT],

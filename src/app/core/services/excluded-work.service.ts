@@ -3,11 +3,11 @@ import { Observable, catchError, from, switchMap, throwError } from 'rxjs';
 import { DbService } from '../db/db.service';
 import { Row } from '../db/db.types';
 import { ApiService } from '../http/api.service';
-import { ruleA } from '../http/server-errors';
+import { AppError, GENERIC_TEXT, ruleA } from '../http/server-errors';
 import { SourceRecord } from '../models/copy-fields';
 import { ExcludedWork, WORK_SUBMITTED } from '../models/excluded-work.model';
 import { GlobalStateService } from '../state/global-state.service';
-import { valuesOf } from '../util/reply-values';
+import { isRecord, valuesOf } from '../util/reply-values';
 
 const WORKS = 'excluded_works';
 const REQUESTS = 'excluded_work_requests';
@@ -30,7 +30,11 @@ export class ExcludedWorkService {
   getWorks(userUuid: string | undefined): Observable<ExcludedWork[]> {
     return this.api.post<unknown>('exworks-approved-tasks', { user_uuid: userUuid }).pipe(
       switchMap((reply) => {
-        const works = this.parseWorks(valuesOf(reply.body));
+        const values = valuesOf(reply.body);
+        // An error message in place of the list ({"message": "error"}) is not a list of works:
+        // stored as one, it would leave a work without status that no later download removes.
+        if (!values.every(isRecord)) return throwError(() => new AppError(GENERIC_TEXT));
+        const works = this.parseWorks(values);
         // Delivered once the store has been issued, so a read issued next sees the new rows.
         return from(this.saveWorks(works).then(() => works));
       }),
@@ -74,6 +78,15 @@ export class ExcludedWorkService {
     } catch (err) {
       console.error('storing the approved works failed', err);
     }
+  }
+
+  /**
+   * Forgets the downloaded approved works, in the state and the table; completed works and
+   * work requests waiting for upload stay (the same rows a download would replace).
+   */
+  forgetApprovedWorks(): Promise<number> {
+    this.state.setWorks([]);
+    return this.db.connection.remove({ from: WORKS, where: { status: { '!=': WORK_SUBMITTED } } });
   }
 
   /** The stored work requests with this `uuid`. */

@@ -81,6 +81,12 @@ export class MissionService {
       .catch((err: unknown) => console.error('storing the missions failed', err));
   }
 
+  /** Forgets the downloaded missions, in the state and the table; mission records are elsewhere and stay. */
+  forgetMissions(): Promise<void> {
+    this.state.setMissions([]);
+    return this.db.connection.clear(MISSIONS);
+  }
+
   /** Reports the missions still "created" as received; the list goes even when empty. */
   notifyMissionsDelivered(missions: readonly Mission[]): Observable<unknown> {
     const body = missions.filter((m) => m.isCreated).map((m) => ({ mission_id: m.Mission_ID }));

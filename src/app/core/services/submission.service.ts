@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, of, switchMap, throwError } from 'rxjs';
+import { Observable, catchError, map, switchMap, throwError } from 'rxjs';
 import { DbService } from '../db/db.service';
 import { Row, Where } from '../db/db.types';
 import { ApiService, Reply, logCallFailure } from '../http/api.service';
-import { AppError, offlineUploadFailure, ruleB, statusOf } from '../http/server-errors';
+import { AppError, offlineUploadFailure, ruleB } from '../http/server-errors';
 import { ConnectivityService } from '../device/connectivity.service';
 
 /** A stored row without its local key; every other field unchanged and in its order. */
@@ -14,23 +14,13 @@ export function withoutKeys(row: Row, keys: readonly string[]): Row {
 }
 
 /**
- * An upload is taken on any success status; its reply body is never read. The client fails a
- * success whose body is not JSON (with the reply's own status): that still means the server
- * has the records, so it counts as a success and the sent rows are not kept to be sent twice.
- */
-export function takenOnSuccessStatus(call: Observable<Reply>): Observable<Reply> {
-  return call.pipe(
-    catchError((err: unknown) => {
-      const status = statusOf(err);
-      return status !== undefined && status >= 200 && status < 300 ? of({ status, body: null }) : throwError(() => err);
-    }),
-  );
-}
-
-/**
  * Keeps the technician's finished records in the local database until they are uploaded,
  * and uploads each kind as one list. A record leaves its table only after the server has
- * accepted it: every failure (offline, no reply, an error status) removes nothing.
+ * accepted it: a success status with an empty or JSON body. Every failure (offline, no
+ * reply, an error status, a success whose body is not JSON, such as a Wi-Fi login page
+ * answering in the server's place) removes nothing: a record sent twice can be sorted out
+ * at the server, one deleted from the phone cannot. An upload removes exactly the rows it
+ * read, so a record stored while the upload was on its way stays for the next one.
  */
 @Injectable({ providedIn: 'root' })
 export class SubmissionService {
@@ -56,26 +46,46 @@ export class SubmissionService {
    * Gives the stored row back, so a caller that keeps the record can carry its `id` on.
    */
   saveMissionSubmission(record: Row): Promise<Row[]> {
-    return this.connection.insert({ into: this.missionSubmissionsTable, values: [record], return: true, upsert: true });
+    return this.connection.insert({
+      into: this.missionSubmissionsTable,
+      values: [record],
+      return: true,
+      upsert: true,
+    });
   }
 
   saveVisitSubmission(record: Row): Promise<Row[]> {
-    return this.connection.insert({ into: this.visitSubmissionsTable, values: [record], return: true });
+    return this.connection.insert({
+      into: this.visitSubmissionsTable,
+      values: [record],
+      return: true,
+    });
   }
 
   savePassiveEquipmentSubmission(record: Row): Promise<Row[]> {
-    return this.connection.insert({ into: this.assetSubmissionsTable, values: [record], return: true });
+    return this.connection.insert({
+      into: this.assetSubmissionsTable,
+      values: [record],
+      return: true,
+    });
   }
 
   saveBtsDailyReport(record: Row): Promise<Row[]> {
-    return this.connection.insert({ into: this.btsDailyReportTable, values: [record], return: true });
+    return this.connection.insert({
+      into: this.btsDailyReportTable,
+      values: [record],
+      return: true,
+    });
   }
 
   // ---- reading -------------------------------------------------------------------------
 
   /** Only the records of a final submit: a saved or aborted record has no exit time. */
   getMissionSubmissions(): Promise<Row[]> {
-    return this.connection.select({ from: this.missionSubmissionsTable, where: { exit_date_time: { '!=': 'null' } } });
+    return this.connection.select({
+      from: this.missionSubmissionsTable,
+      where: { exit_date_time: { '!=': 'null' } },
+    });
   }
 
   getVisitSubmissions(): Promise<Row[]> {
@@ -103,7 +113,10 @@ export class SubmissionService {
    * next upload of the reports sends it whole. The closing screen's own message carries
    * only the closing and must not be the report's last copy.
    */
-  saveBtsDailyReportClosing(id: number, closing: { punching_status: unknown; Report_End_Time: unknown }): Promise<number> {
+  saveBtsDailyReportClosing(
+    id: number,
+    closing: { punching_status: unknown; Report_End_Time: unknown },
+  ): Promise<number> {
     return this.connection.update({
       in: this.btsDailyReportTable,
       set: { punching_status: closing.punching_status, Report_End_Time: closing.Report_End_Time },
@@ -116,7 +129,10 @@ export class SubmissionService {
   }
 
   getWorkSubmissions(): Promise<Row[]> {
-    return this.connection.select({ from: this.excludedWorksTable, where: { status: 'SUBMITTED' } });
+    return this.connection.select({
+      from: this.excludedWorksTable,
+      where: { status: 'SUBMITTED' },
+    });
   }
 
   // ---- uploading -----------------------------------------------------------------------
@@ -127,50 +143,90 @@ export class SubmissionService {
     const rows = await this.getMissionSubmissions();
     const missionIds = rows.map((r) => r['mission_id']);
     const notice = missionIds.map((mission_id) => ({ mission_id }));
-    const send = this.post('visit-save-data', rows, this.onlineTest('Please enable internet in device settings')).pipe(
-      switchMap(() => this.post('visit-submitted-missions', notice)),
+    const send = this.post(
+      'visit-save-data',
+      rows,
+      this.onlineTest('Please enable internet in device settings'),
+    ).pipe(switchMap(() => this.post('visit-submitted-missions', notice)));
+    return this.upload('visit-save-data', send, () =>
+      this.removeWhereIn(this.missionSubmissionsTable, 'mission_id', missionIds),
     );
-    return this.upload('visit-save-data', send, () => this.removeWhereIn(this.missionSubmissionsTable, 'mission_id', missionIds));
   }
 
   async syncVisitSubmissions(): Promise<Observable<unknown>> {
     const rows = await this.getVisitSubmissions();
     const body = rows.map((r) => withoutKeys(r, ['id']));
-    const send = this.post('save-visit', body, this.onlineTest('Please enable network in device settings'));
-    return this.upload('save-visit', send, () => this.connection.clear(this.visitSubmissionsTable));
+    const send = this.post(
+      'save-visit',
+      body,
+      this.onlineTest('Please enable network in device settings'),
+    );
+    return this.upload('save-visit', send, () =>
+      this.removeWhereIn(this.visitSubmissionsTable, 'id', rowIds(rows)),
+    );
   }
 
   async syncPassiveEquipmentSubmissions(): Promise<Observable<unknown>> {
     const rows = await this.getPassiveEquipmentSubmissions();
     const body = rows.map((r) => withoutKeys(r, ['id']));
-    const send = this.post('asset-passive-tagging', body, this.onlineTest('Please enable network in device settings'));
-    return this.upload('asset-passive-tagging', send, () => this.connection.clear(this.assetSubmissionsTable));
+    const send = this.post(
+      'asset-passive-tagging',
+      body,
+      this.onlineTest('Please enable network in device settings'),
+    );
+    return this.upload('asset-passive-tagging', send, () =>
+      this.removeWhereIn(this.assetSubmissionsTable, 'id', rowIds(rows)),
+    );
   }
 
-  /** Reports already marked synced are left out of the body but go with the table all the same. */
+  /** Reports already marked synced are left out of the body but are removed with the sent ones. */
   async syncBtsDailyReportSubmissions(): Promise<Observable<unknown>> {
     const rows = await this.getBtsDailyReportSubmissions();
-    const body = rows.filter((r) => r['isSynced'] !== 'true').map((r) => withoutKeys(r, ['id', 'isSynced']));
-    const send = this.post('bts-daily-report', body, this.onlineTest('Please enable network in device settings'));
-    return this.upload('bts-daily-report', send, () => this.connection.clear(this.btsDailyReportTable));
+    const body = rows
+      .filter((r) => r['isSynced'] !== 'true')
+      .map((r) => withoutKeys(r, ['id', 'isSynced']));
+    const send = this.post(
+      'bts-daily-report',
+      body,
+      this.onlineTest('Please enable network in device settings'),
+    );
+    return this.upload('bts-daily-report', send, () =>
+      this.removeWhereIn(this.btsDailyReportTable, 'id', rowIds(rows)),
+    );
   }
 
   async syncWorkSubmissions(): Promise<Observable<unknown>> {
     const rows = await this.getWorkSubmissions();
     const uuids = rows.map((r) => r['uuid']);
-    const send = this.post('exworks-submissions', rows, this.onlineTest('Please enable internet in device settings'));
-    return this.upload('exworks-submissions', send, () => this.removeWhereIn(this.excludedWorksTable, 'uuid', uuids));
+    const send = this.post(
+      'exworks-submissions',
+      rows,
+      this.onlineTest('Please enable internet in device settings'),
+    );
+    return this.upload('exworks-submissions', send, () =>
+      this.removeWhereIn(this.excludedWorksTable, 'uuid', uuids),
+    );
   }
 
   async syncWorkRequestSubmissions(): Promise<Observable<unknown>> {
     const rows = await this.getWorkRequests();
     const uuids = rows.map((r) => r['uuid']);
-    const send = this.post('exworks-request', rows, this.onlineTest('Please enable internet in device settings'));
-    return this.upload('exworks-request', send, () => this.removeWhereIn(this.workRequestsTable, 'uuid', uuids));
+    const send = this.post(
+      'exworks-request',
+      rows,
+      this.onlineTest('Please enable internet in device settings'),
+    );
+    return this.upload('exworks-request', send, () =>
+      this.removeWhereIn(this.workRequestsTable, 'uuid', uuids),
+    );
   }
 
-  private post(operation: string, body: unknown, precheck?: () => AppError | null): Observable<Reply> {
-    return takenOnSuccessStatus(this.api.post(operation, body, precheck));
+  private post(
+    operation: string,
+    body: unknown,
+    precheck?: () => AppError | null,
+  ): Observable<Reply> {
+    return this.api.post(operation, body, precheck);
   }
 
   /**
@@ -190,10 +246,16 @@ export class SubmissionService {
    * database keeps the order of requests, so whatever the caller does next sees the rows
    * gone. The after-step is not awaited; if it fails the rows stay and go with the next upload.
    */
-  private upload(operation: string, send: Observable<{ body: unknown }>, afterStep: () => Promise<unknown>): Observable<unknown> {
+  private upload(
+    operation: string,
+    send: Observable<{ body: unknown }>,
+    afterStep: () => Promise<unknown>,
+  ): Observable<unknown> {
     return send.pipe(
       map((reply) => {
-        afterStep().catch((err: unknown) => console.error(`${operation}: removing the uploaded rows failed`, err));
+        afterStep().catch((err: unknown) =>
+          console.error(`${operation}: removing the uploaded rows failed`, err),
+        );
         return reply.body;
       }),
       catchError((err: unknown) => {
@@ -211,4 +273,9 @@ export class SubmissionService {
     const where: Where = { [column]: { in: keys } };
     return this.connection.remove({ from: table, where });
   }
+}
+
+/** The local keys of rows as read. */
+function rowIds(rows: readonly Row[]): unknown[] {
+  return rows.map((r) => r['id']);
 }

@@ -11,15 +11,14 @@ export class UserService {
   private readonly state = inject(GlobalStateService);
 
   /**
-   * Makes `user` the signed-in user at once; the table is cleared and refilled without
-   * waiting (the database runs the two in order, so the user is always row 1).
+   * Makes `user` the signed-in user at once; the table's one row is replaced without
+   * waiting, in one request (the user is always row 1). A user the database refuses
+   * leaves the one stored before, so the next offline sign-in still has a user.
    */
   saveUser(user: User): void {
     this.state.setUser(user);
-    const connection = this.db.connection;
-    connection.clear('users').catch((err: unknown) => console.error('users could not be cleared', err));
-    connection
-      .insert({ into: 'users', values: [{ ...user } as Row] })
+    this.db.connection
+      .replace({ into: 'users', values: [{ ...user } as Row] })
       .catch((err: unknown) => console.error('the user could not be stored', err));
   }
 

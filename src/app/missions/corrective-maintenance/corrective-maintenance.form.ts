@@ -1,12 +1,6 @@
 import { Component } from '@angular/core';
-import { IonAccordion, IonAccordionGroup, IonItem, IonLabel, IonList } from '@ionic/angular';
-import { FieldRowsComponent } from '../../core/forms/field-rows.component';
-import { CtaButtons } from '../../core/widgets/cta-buttons/cta-buttons.component';
-import { SpillageComponent } from '../../core/widgets/spillage/spillage.component';
-import { AssetsSectionComponent } from '../forms/assets-section.component';
 import { MissionFormBase } from '../forms/mission-form.base';
-import { ExitComponent } from '../sections/exit.component';
-import { KeyComponent } from '../sections/key.component';
+import { MISSION_FORM_LAYOUT_IMPORTS, RowSection } from '../forms/mission-form.layout';
 import {
   CORRECTION_ROWS,
   CORRECTIVE_MAINTENANCE_RECORD,
@@ -20,20 +14,8 @@ import {
 /** The corrective maintenance visit: what brought it, the correction made, readings, spillage, assets, exit. */
 @Component({
   selector: 'app-corrective-maintenance-form',
-  imports: [
-    IonAccordionGroup,
-    IonAccordion,
-    IonItem,
-    IonLabel,
-    IonList,
-    FieldRowsComponent,
-    SpillageComponent,
-    KeyComponent,
-    ExitComponent,
-    AssetsSectionComponent,
-    CtaButtons,
-  ],
-  templateUrl: './corrective-maintenance.form.html',
+  imports: MISSION_FORM_LAYOUT_IMPORTS,
+  templateUrl: '../forms/mission-form.layout.html',
 })
 export class CorrectiveMaintenanceForm extends MissionFormBase {
   protected readonly definition = CORRECTIVE_MAINTENANCE_RECORD;
@@ -42,6 +24,9 @@ export class CorrectiveMaintenanceForm extends MissionFormBase {
   readonly observation_sheet_opts = observation_sheet_opts;
   readonly correction_sheet_opts = correction_sheet_opts;
   readonly assets_sheet = assets_sheet;
-  readonly observationRows = OBSERVATION_ROWS;
-  readonly correctionRows = CORRECTION_ROWS;
+  readonly rowSections: readonly RowSection[] = [
+    { value: 'observation', title: 'Observation', rows: OBSERVATION_ROWS },
+    { value: 'correction', title: 'Correction', rows: CORRECTION_ROWS },
+  ];
+  readonly rowSectionsAfterAssets: readonly RowSection[] = [];
 }

@@ -7,6 +7,10 @@ import { ACCEPTANCE_RECORD } from '../../audit_forms/acceptance/acceptance.data'
 import { CASTING_RECORD } from '../../audit_forms/casting/casting.data';
 import { KICK_OFF_RECORD } from '../../audit_forms/kick-off/kick-off.data';
 import { TSS_RECORD } from '../../audit_forms/tss/tss.data';
+import { VORK_INSPECTION_MAINTENANCE_RECORD } from '../../audit_forms/vork-inspection-maintenance/vork-inspection-maintenance.data';
+import { VORK_AUDIT_LOADING_RECORD } from '../../audit_forms/vork-audit-loading/vork-audit-loading.data';
+import { GENERATOR_SERVICE_RECORD } from '../generator-service/generator-service.data';
+import { PREVENTIVE_MAINTENANCE_RECORD } from '../preventive-maintenance/preventive-maintenance.data';
 
 const HEADER = ['mission_id', 'velodo_site_id', 'site_name', 'uvid', 'company', 'activity_category', 'activity_type', 'entry_date_time', 'visitor_name'];
 const SPILLAGE = [
@@ -64,6 +68,53 @@ const GROUPS: Record<string, string[]> = {
   dg_P22: ['DG_Red_Phase', 'DG_Yellow_Phase', 'DG_Blue_Phase', 'DG_Frequency'],
 };
 
+/** The 39 questions of the tower inspection, in screen order. */
+const VORK_INSPECTION_ANSWERS = [
+  'drain_hole_in_the_ground',
+  'drain_hole_is_free_of_obstructions',
+  'tower_and_or_cables_properly_color_branded',
+  'are_there_any_missing_members',
+  'signs_of_corrosion_on_the_foundation_plate_bolts_nuts_or_washers',
+  'any_loose_or_missing_bolts_nuts',
+  'any_bent_or_fractured_members',
+  'are_all_antennas_and_lines_attached_securely',
+  'is_there_any_rusted_antenna_brackets',
+  'are_there_any_areas_of_corrosion',
+  'what_is_the_condition_of_the_tower_leg_foundation',
+  'is_the_overall_condition_of_the_paint_good',
+  'are_the_foundation_plate_bolts_tight',
+  'are_there_any_foundation_plate_bolts_nuts_or_washers_missing',
+  'condition_of_ground_around_the_foundation_plate_bolts',
+  'are_unused_handholes_and_or_entry_ports_sealed_with_covers',
+  'check_handhole_and_or_entry_port_covers_for_loose_missing_or_rusted_hardware',
+  'check_stealth_material_for_cracks_breaks_splinters_tears_etc',
+  'check_for_untreated_drill_holes_galvanized_painted_etc',
+  'is_there_are_any_bees_on_the_tower',
+  'is_there_a_safety_climb_system',
+  'is_the_climbing_path_free_from_obstructions',
+  'is_the_safety_climb_system_properly_installed_and_secure',
+  'is_the_top_and_bottom_safety_bracket_in_good_condition',
+  'is_the_safety_climb_system_equipped_with_a_safety_climb_cable_or_rail_safety_brake',
+  'does_the_safety_climb_cable_or_rail_safety_brake_work_properly',
+  'are_any_step_bolts_or_ladder_rungs_loose_or_missing',
+  'if_the_tower_has_a_platform_is_equipped_with_a_ladderway_opening_protection',
+  'is_the_platform_in_satisfactory_condition',
+  'is_the_access_from_the_tower_to_equipment_room_free_from_debris_spider',
+  'is_the_tower_base_properly_grounded',
+  'are_ground_wires_and_connections_in_satisfactory_condition',
+  'is_there_a_lighting_rod_or_static_dissipation_array_installed',
+  'is_the_lighting_rod_at_the_highest_point',
+  'are_anchor_properly_grounded',
+  'is_there_a_cathodic_protection_ground_system',
+  'is_the_tower_lighting_system_operating_properly',
+  'are_connections_in_junction_boxes_in_good_condition',
+  'are_the_junction_boxes_weather_tight_and_secured_to_the_tower',
+];
+const VORK_INSPECTION_COMMENTS = VORK_INSPECTION_ANSWERS.map((k) => `${k}_comments`);
+// Two shortened comment keys that no question writes, each just before the key it shortens.
+VORK_INSPECTION_COMMENTS.splice(18, 0, 'check_for_untreated_drill_holes_gal_comments');
+VORK_INSPECTION_COMMENTS.splice(24, 0, 'is_the_top_and_bottom_sa_comments');
+
 /** Each form's record: its keys in the order the server receives them. Every new form adds its row. */
 const FORMS: [name: string, definition: RecordDefinition, keys: string[]][] = [
   [
@@ -88,6 +139,122 @@ const FORMS: [name: string, definition: RecordDefinition, keys: string[]][] = [
       'correction_before_photo',
       'correction_after_photo',
       'correction_comment',
+      'photo_metadata',
+      'site_assets',
+      ...EXIT,
+    ],
+  ],
+  [
+    'VorkInspectionMaintenanceForm',
+    VORK_INSPECTION_MAINTENANCE_RECORD,
+    [
+      ...HEADER,
+      ...VORK_INSPECTION_ANSWERS,
+      ...VORK_INSPECTION_ANSWERS.map((k) => `${k}_photo`),
+      ...VORK_INSPECTION_COMMENTS,
+      'exit_date_time',
+      'photo_metadata',
+    ],
+  ],
+  [
+    'VorkAuditLoadingForm',
+    VORK_AUDIT_LOADING_RECORD,
+    [
+      ...HEADER,
+      'client',
+      'client_photo',
+      'antenna_type',
+      'antenna_type_photo',
+      'numbers_of_antenna',
+      'model',
+      'antenna_manufacturer',
+      'mount_type',
+      'status',
+      'rad_center_in_meters',
+      'length',
+      'width',
+      'antenna_diameter',
+      'azimuth_in_degrees',
+      'number_of_coax',
+      'coax_size',
+      'transmit_frequency_in_ghz',
+      'receive_frequency_in_ghz',
+      'comments',
+      'client_comments',
+      'antenna_type_comments',
+      'antenna_manufacturer_comments',
+      'status_comments',
+      'azimuth_in_degrees_comments',
+      'remaining_activity',
+      'remaining_activity_remarks',
+      'padlock_exit_photo',
+      'abort_remarks',
+      'exit_date_time',
+      'photo_metadata',
+    ],
+  ],
+  [
+    'PreventiveMaintenanceForm',
+    PREVENTIVE_MAINTENANCE_RECORD,
+    [
+      ...HEADER,
+      ...SPILLAGE,
+      ...KEY,
+      'grid_power_ration', 'voltage_between_r_y', 'voltage_between_r_b', 'voltage_between_y_b',
+      'voltage_between_r_n', 'voltage_between_r_n_photo', 'voltage_between_y_n', 'voltage_between_y_n_photo',
+      'voltage_between_b_n', 'voltage_between_b_n_photo', 'voltage_between_n_e', 'voltage_between_n_e_photo',
+      'current_r_phase', 'current_r_phase_photo', 'current_y_phase', 'current_y_phase_photo',
+      'current_b_phase', 'current_b_phase_photo', 'current_n_phase', 'current_n_phase_photo',
+      'grid_avr_status', 'earthing_system_value_ohms', 'earthing_system_value_ohms_photo',
+      'surge_arrestor_type_1_status_dg', 'surge_arrestor_type_1_status_dg_photo',
+      'surge_arrestor_type_1_status_rectifier', 'surge_arrestor_type_1_status_rectifier_photo',
+      'battery_chiller_status',
+      'rectifier_system_1_number_of_working_modules', 'rectifier_system_1_dc_voltage', 'rectifier_system_1_dc_load_current',
+      'rectifier_system_1_battery_bank_autonomy_min_at_49v',
+      'rectifier_system_1_battery_bank_autonomy_min_at_49v_before_photo', 'rectifier_system_1_battery_bank_autonomy_min_at_49v_after_photo',
+      'rectifier_system_2_number_of_working_modules', 'rectifier_system_2_dc_voltage', 'rectifier_system_2_dc_load_current',
+      'rectifier_system_2_battery_bank_autonomy_min_at_49v',
+      'rectifier_system_2_battery_bank_autonomy_min_at_49V_before_photo', 'rectifier_system_2_battery_bank_autonomy_min_at_49V_after_photo',
+      'power_configuration', 'hybrid_status', 'hybrid_saving_time', 'power_comment',
+      'dg_battery_status', 'dg_battery_status_photo', 'dg_canopy', 'dg_canopy_photo', 'dg_engine_condition', 'dg_engine_condition_photo',
+      'fuel_pipes_condition', 'fuel_pipes_condition_photo', 'radiator_status', 'radiator_status_photo', 'automation_status', 'generator_comment',
+      'aircon_service', 'aircon_status', 'aircon_comment',
+      'presence_of_grounding_cable', 'presence_of_grounding_cable_photo', 'presence_of_grounding_bar', 'presence_of_grounding_bar_photo',
+      'site_perimeter_maintenance', 'site_perimeter_maintenance_photo', 'site_janitorial_service', 'site_janitorial_service_photo',
+      'site_janitorial_service_remarks', 'shelter_maintenance', 'shelter_maintenance_photo', 'shelter_maintenance_photo_ceiling',
+      'shelter_maintenance_photo_floor', 'shelter_maintenance_photo_outside', 'shelter_maintenance_remarks',
+      'site_infrastructure', 'site_infrastructure_remarks', 'presence_of_fire_extinguisher',
+      'is_fire_extinguisher_due_for_service', 'is_fire_extinguisher_due_for_service_photo', 'tower_maintenance', 'tower_maintenance_remarks',
+      'presence_of_aviation_light', 'aviation_light_status', 'ac_incomer_condition', 'ac_incomer_condition_photo', 'ac_incomer_condition_comment',
+      'pm_general_photo_1', 'pm_general_photo_2', 'pm_general_photo_3', 'pm_general_photo_4', 'site_perimeter_photo', 'pm_general_comment',
+      'alarm_test_ac_power_failure', 'alarm_test_common_dg', 'alarm_test_dg_running', 'alarm_test_discharge', 'alarm_test_dual_aircon',
+      'alarm_test_high_temperature', 'alarm_test_low_fuel', 'alarm_test_mpf', 'alarm_test_rectifier_failure',
+      'alarm_test_alarm_screenprint_photo', 'alarm_test_alarm_comment',
+      'rms_condition', 'rms_status',
+      'site_assets',
+      'photo_metadata',
+      ...EXIT,
+    ],
+  ],
+  [
+    'GeneratorServiceForm',
+    GENERATOR_SERVICE_RECORD,
+    [
+      ...HEADER,
+      ...SPILLAGE,
+      ...KEY,
+      'number_of_dg', 'service_pack', 'dg_in_auto_manual', 'dg_in_auto_manual_photo', 'lube_oil_ltr',
+      'pouring_old_oil_photo', 'pouring_new_oil_photo',
+      'oil_filter_changed', 'oil_filter_changed_before_photo', 'oil_filter_changed_after_photo',
+      'fuel_filter_changed', 'fuel_filter_changed_before_photo', 'fuel_filter_changed_after_photo',
+      'air_filter_changed', 'air_filter_changed_before_photo', 'air_filter_changed_after_photo',
+      'engine_coolant', 'engine_coolant_ltr',
+      'dg_starter_battery_status', 'dg_starter_battery_status_photo', 'dg_starter_battery_status_remarks',
+      'dg_starter_battery_voltage', 'dg_starter_battery_voltage_photo', 'distilled_water_ltr',
+      'fan_belt_changed', 'fan_belt_changed_photo', 'dg_status', 'dg_status_photo', 'service_comment',
+      'radiator_photo', 'engine_inside_photo', 'canopy_slab_photo',
+      'ats_amf_status', 'ats_amf_status_remarks', 'load_current_in_r_phase', 'load_current_in_y_phase', 'load_current_in_b_phase',
+      'gs_general_photo_1', 'gs_general_photo_2', 'gs_general_photo_3', 'gs_general_photo_4', 'gs_general_comment',
       'photo_metadata',
       'site_assets',
       ...EXIT,
@@ -172,6 +339,16 @@ describe('record keys of the mission forms', () => {
 
   it('counts 48 keys in the corrective maintenance record', () => {
     expect(CORRECTIVE_MAINTENANCE_RECORD).toHaveLength(48);
+  });
+
+  it('counts 130 keys in the VORK inspection record and 39 in the VORK audit record', () => {
+    expect(VORK_INSPECTION_MAINTENANCE_RECORD).toHaveLength(130);
+    expect(VORK_AUDIT_LOADING_RECORD).toHaveLength(39);
+  });
+
+  it('counts 138 keys in the preventive maintenance record and 75 in the generator service record', () => {
+    expect(PREVENTIVE_MAINTENANCE_RECORD).toHaveLength(138);
+    expect(GENERATOR_SERVICE_RECORD).toHaveLength(75);
   });
 
   it.each([

@@ -44,7 +44,13 @@ export interface MissionFormChoice {
 
 /** The forms by activity category, in the order they are tried; the first whose predicate holds is shown. */
 export const MISSION_FORMS: readonly MissionFormChoice[] = [
-  { tests: ['isPreventiveMaintenance'], selector: 'app-preventive-maintenance-form', form: 'PreventiveMaintenanceForm', wiring: 'mission', load: null },
+  {
+    tests: ['isPreventiveMaintenance'],
+    selector: 'app-preventive-maintenance-form',
+    form: 'PreventiveMaintenanceForm',
+    wiring: 'mission',
+    load: () => import('../preventive-maintenance/preventive-maintenance.form').then((m) => m.PreventiveMaintenanceForm),
+  },
   {
     tests: ['isCorrectiveMaintenance'],
     selector: 'app-corrective-maintenance-form',
@@ -53,7 +59,13 @@ export const MISSION_FORMS: readonly MissionFormChoice[] = [
     load: () => import('../corrective-maintenance/corrective-maintenance.form').then((m) => m.CorrectiveMaintenanceForm),
   },
   { tests: ['isCallout'], selector: 'app-callout-form', form: 'CalloutForm', wiring: 'mission', load: null },
-  { tests: ['isGeneratorService'], selector: 'app-generator-service-form', form: 'GeneratorServiceForm', wiring: 'mission', load: null },
+  {
+    tests: ['isGeneratorService'],
+    selector: 'app-generator-service-form',
+    form: 'GeneratorServiceForm',
+    wiring: 'mission',
+    load: () => import('../generator-service/generator-service.form').then((m) => m.GeneratorServiceForm),
+  },
   { tests: ['isRefuellingAndLukuTopup', 'isLukuTopup', 'isRefuelling'], selector: 'app-fuel-luku-form', form: 'FuelLukuForm', wiring: 'mission', load: null },
   { tests: ['isRMS'], selector: 'app-rms-form', form: 'RmsForm', wiring: 'mission', load: null },
   { tests: ['isProjectBTS'], selector: 'app-project-bts', form: 'ProjectBtsForm', wiring: 'project', load: null },
@@ -61,8 +73,21 @@ export const MISSION_FORMS: readonly MissionFormChoice[] = [
   { tests: ['isProjectPowerUpgrade'], selector: 'app-project-power-upgrade', form: 'ProjectPowerUpgradeForm', wiring: 'project', load: null },
   { tests: ['isProjectRevenue'], selector: 'app-project-revenue-form', form: 'ProjectRevenueForm', wiring: 'project', load: null },
   { tests: ['isProjectOpexReduction'], selector: 'app-project-opex-reduction', form: 'ProjectOpexReductionForm', wiring: 'project', load: null },
-  { tests: ['isVorkInspectionMaintenance'], selector: 'app-vork-inspection-maintenance', form: 'VorkInspectionMaintenanceForm', wiring: 'audit', load: null },
-  { tests: ['isVorkAuditLoading'], selector: 'app-vork-audit-loading', form: 'VorkAuditLoadingForm', wiring: 'audit', load: null },
+  {
+    tests: ['isVorkInspectionMaintenance'],
+    selector: 'app-vork-inspection-maintenance',
+    form: 'VorkInspectionMaintenanceForm',
+    wiring: 'audit',
+    load: () =>
+      import('../../audit_forms/vork-inspection-maintenance/vork-inspection-maintenance.form').then((m) => m.VorkInspectionMaintenanceForm),
+  },
+  {
+    tests: ['isVorkAuditLoading'],
+    selector: 'app-vork-audit-loading',
+    form: 'VorkAuditLoadingForm',
+    wiring: 'audit',
+    load: () => import('../../audit_forms/vork-audit-loading/vork-audit-loading.form').then((m) => m.VorkAuditLoadingForm),
+  },
   {
     tests: ['isBTSKickOff'],
     selector: 'app-kick-off-phase',

@@ -125,7 +125,13 @@ export class MissionsPage {
       await this.missionModal?.present();
       return;
     }
-    await this.nav.navigateForward(['/mission', mission.Mission_ID]);
+    // A mission the server sent without its id has no page to open (its address would be
+    // refused by the router); the tap is left without effect rather than failing.
+    if (!hasMissionId(mission)) {
+      console.error('a mission without Mission_ID cannot be opened');
+      return;
+    }
+    await this.nav.navigateForward(['/mission', String(mission.Mission_ID)]);
   }
 
   async openAcceptModal(): Promise<void> {
@@ -190,4 +196,9 @@ export class MissionsPage {
   private async closeTopSheet(): Promise<void> {
     await this.modals.dismiss().catch(() => false);
   }
+}
+
+function hasMissionId(mission: Mission): boolean {
+  const id: unknown = mission.Mission_ID;
+  return (typeof id === 'string' && id.trim() !== '') || typeof id === 'number';
 }

@@ -72,9 +72,9 @@ describe('Submissions screen', () => {
     await done;
     expect(h.events).toEqual(['show Synchronizing bts daily reports...', 'hide', 'alert BTS Daily Report synced!']);
     expect(page.cards().map((c) => c.color)).toEqual(['success', 'success']);
-    // The marks were issued after the clear, so they find no row.
+    // The marks were issued after the removal, so they find no row.
     const writes = h.conn.log.filter((l) => /^(clear|update|remove)/.test(l));
-    expect(writes).toEqual(['clear bts_daily_reports', 'update bts_daily_reports', 'update bts_daily_reports']);
+    expect(writes).toEqual(['remove bts_daily_reports', 'update bts_daily_reports', 'update bts_daily_reports']);
     await settle();
     expect(await h.conn.select({ from: 'bts_daily_reports' })).toEqual([]);
     page.ionViewDidEnter();

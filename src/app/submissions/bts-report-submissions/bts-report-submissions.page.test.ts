@@ -83,19 +83,18 @@ describe('BTS report closing screen', () => {
     h.http.verify();
   });
 
-  it('a success reply whose body is not JSON still closes the report', async () => {
-    vi.stubGlobal('fetch', async () => new Response('Saved', { status: 200, headers: { 'content-type': 'text/plain' } }));
+  it('a success reply whose body is not JSON (a Wi-Fi login page) is a failure: the report stays as it was', async () => {
+    vi.stubGlobal('fetch', async () => new Response('<html>Log in</html>', { status: 200, headers: { 'content-type': 'text/html' } }));
     try {
       const { h, page, nav } = await ready('/bts-report-submissions/3', [provideHttpClient(withFetch())]);
+      const before = await h.conn.select({ from: 'bts_daily_reports' });
       pick(page, 'logout', 'logout');
       pick(page, 'Report_End_Time', 'Report_End_Time');
       await page.submit();
-      expect(h.events).toEqual([CONFIRM, 'show Logging out....', 'hide', `alert ${CLOSED_TEXT}`]);
-      expect(nav.back).toHaveBeenCalledTimes(1);
-      await eventually(async () => {
-        const [row] = await h.conn.select({ from: 'bts_daily_reports', where: { id: 3 } });
-        expect(row['Report_End_Time']).toBe('2024-11-19 17:30:12');
-      });
+      expect(h.events).toEqual([CONFIRM, 'show Logging out....', 'hide', `alert ${CLOSE_FAILED_TEXT}`]);
+      expect(nav.back).not.toHaveBeenCalled();
+      await settle();
+      expect(await h.conn.select({ from: 'bts_daily_reports' })).toEqual(before);
     } finally {
       vi.unstubAllGlobals();
     }

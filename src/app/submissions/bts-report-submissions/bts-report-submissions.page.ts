@@ -19,7 +19,7 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Row } from '../../core/db/db.types';
-import { SubmissionService, takenOnSuccessStatus, withoutKeys } from '../../core/services/submission.service';
+import { SubmissionService, withoutKeys } from '../../core/services/submission.service';
 import { LoadingService } from '../../core/ui/loading.service';
 import { SystemDialogService } from '../../core/device/system-dialog.service';
 import { ConnectivityService } from '../../core/device/connectivity.service';
@@ -190,9 +190,7 @@ export class BtsReportSubmissionsPage {
   fullSyncBtsDailyReportSubmissions(report: Row): Observable<unknown> {
     const body = withoutKeys(report, CLOSING_LEAVES_OUT);
     const id = reportKey(this.btsDailyReportSubmissionsId);
-    return takenOnSuccessStatus(
-      this.api.post('bts-daily-report', body, () => (this.connectivity.online ? null : offlineUploadFailure())),
-    ).pipe(
+    return this.api.post('bts-daily-report', body, () => (this.connectivity.online ? null : offlineUploadFailure())).pipe(
       map((reply) => {
         // Kept on the phone with its closing, not removed: this message leaves out the
         // report's photos, activities and remarks, which the next upload sends whole.

@@ -66,8 +66,19 @@ export function memoryConnection(): DbConnection & { log: string[] } {
       log.push(`clear ${name}`);
       tables.set(name, { rows: [], count: 0 });
     },
-    async replace(): Promise<number> {
-      throw new Error('not used here');
+    async replace(q: { into: string; values: Row[]; where?: Where }): Promise<number> {
+      log.push(`replace ${q.into}`);
+      const t = table(q.into);
+      // As a clear (or a removal of the matching rows) followed by an insert.
+      if (q.where) t.rows = t.rows.filter((r) => !matches(r, q.where));
+      else tables.set(q.into, { rows: [], count: 0 });
+      const fresh = table(q.into);
+      for (const v of q.values) {
+        const row = copy(v);
+        if (typeof row['id'] !== 'number') row['id'] = ++fresh.count;
+        fresh.rows.push(row);
+      }
+      return q.values.length;
     },
   };
 }
