@@ -1,14 +1,7 @@
 import { FieldRow, SelectRow } from '../../core/forms/field-row';
 import { defineRecord, groupKey, keys } from '../../core/forms/record';
 import { sheetOptions } from '../../core/forms/sheet-options';
-import {
-  BTS_LEADING_BLOCK,
-  SITE_DETAIL_ORDER,
-  SITE_ELEVATION_ROW,
-  SURVEY_SITE_CATEGORIES,
-  siteDetailRows,
-  siteDetails,
-} from '../bts-phase/bts-phase.record';
+import { BTS_LEADING_BLOCK, SURVEY_SITE_CATEGORIES, detailsRows, siteDetails } from '../bts-phase/bts-phase.record';
 
 /** The generator's make, model and serial number: shown, never written by the form. */
 export const DG_P1_KEYS = ['DG_make', 'DG_model', 'DG_serialnumber'] as const;
@@ -125,7 +118,7 @@ export const ACCEPTANCE_SECTIONS = ['details', 'data', 'photos', 'exit', 'button
 
 export const site_details = siteDetails(SURVEY_SITE_CATEGORIES);
 
-export const DETAILS_ROWS: FieldRow[] = [...siteDetailRows(site_details, SITE_DETAIL_ORDER), SITE_ELEVATION_ROW];
+export const DETAILS_ROWS: FieldRow[] = detailsRows(site_details);
 
 const passFailNa = sheetOptions('', ['Pass', 'Fail', 'NA']);
 const item = (key: string, label: string): SelectRow => ({ kind: 'select', key, label, options: passFailNa, wrap: true });

@@ -1,4 +1,4 @@
-import { NumberRow, SelectRow } from '../../core/forms/field-row';
+import { FieldRow, NumberRow, SelectRow } from '../../core/forms/field-row';
 import { FormRecord, RecordDefinition, createRecord, holdsValue, keys } from '../../core/forms/record';
 import { SheetOptions, sheetOptions } from '../../core/forms/sheet-options';
 import { MissionSubmission } from '../../missions/forms/mission-record';
@@ -117,3 +117,8 @@ export const SITE_ELEVATION_ROW: NumberRow = { kind: 'number', key: 'site_elevat
 
 /** The usual order of the site selects; casting puts the type before the power. */
 export const SITE_DETAIL_ORDER: readonly SiteDetailKey[] = ['site_category', 'power_status', 'site_type'];
+
+/** A "Details" section that is nothing but the site selects and the elevation. */
+export function detailsRows(details: SiteDetails, order: readonly SiteDetailKey[] = SITE_DETAIL_ORDER): FieldRow[] {
+  return [...siteDetailRows(details, order), SITE_ELEVATION_ROW];
+}

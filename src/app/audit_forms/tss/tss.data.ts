@@ -1,6 +1,6 @@
 import { FieldRow } from '../../core/forms/field-row';
 import { defineRecord, keys, listKey } from '../../core/forms/record';
-import { BTS_LEADING_BLOCK, SITE_DETAIL_ORDER, SITE_ELEVATION_ROW, SURVEY_SITE_CATEGORIES, siteDetailRows, siteDetails } from '../bts-phase/bts-phase.record';
+import { BTS_LEADING_BLOCK, SURVEY_SITE_CATEGORIES, detailsRows, siteDetails } from '../bts-phase/bts-phase.record';
 
 /** The survey record. `latitude`, `longitude`, `Region`, `City`, `Ward` and `Street` have no control and stay null. */
 export const TSS_RECORD = defineRecord(
@@ -32,7 +32,7 @@ export const TSS_SECTIONS = ['details', 'data', 'photos', 'exit', 'buttons'] as 
 
 export const site_details = siteDetails(SURVEY_SITE_CATEGORIES);
 
-export const DETAILS_ROWS: FieldRow[] = [...siteDetailRows(site_details, SITE_DETAIL_ORDER), SITE_ELEVATION_ROW];
+export const DETAILS_ROWS: FieldRow[] = detailsRows(site_details);
 
 export const PARTIES_ROWS: FieldRow[] = [
   { kind: 'text', key: 'customer_name', label: 'Customer Name' },
