@@ -66,14 +66,18 @@ function entriesOf(set: SheetOptions): SelectEntry[] {
               <ion-input
                 type="number"
                 inputmode="decimal"
-                [label]="row.label"
+                [label]="required(row) ? undefined : row.label"
                 labelPlacement="floating"
                 [placeholder]="row.placeholder ?? ''"
                 [disabled]="disabled"
                 [required]="required(row)"
                 [ngModel]="form[row.key]"
                 (ngModelChange)="form[row.key] = $event"
-              ></ion-input>
+              >
+                @if (required(row)) {
+                  <div slot="label">{{ row.label }} <ion-text color="danger">*</ion-text></div>
+                }
+              </ion-input>
               @if (offered(row)) {
                 <ion-icon slot="end" name="camera" class="camera" [attr.data-photo]="photo(row)" (click)="take(row)"></ion-icon>
               }

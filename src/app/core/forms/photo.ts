@@ -12,11 +12,22 @@ export function metadataKey(photoField: string): string {
  * that photo's key when the key is new too.
  */
 export function putPhoto(record: FormRecord, field: string, dataUrl: string, now: Date = new Date()): void {
+  metadataOf(record);
+  record[field] = dataUrl;
+  putPhotoMetadata(record, field, now);
+}
+
+/** A new metadata entry with its time for the photo named `field`, replacing an earlier one. */
+export function putPhotoMetadata(record: FormRecord, field: string, now: Date = new Date()): void {
+  metadataOf(record)[metadataKey(field)] = { timestamp: nowDateTimeH(now) };
+}
+
+/** The record's metadata map, made empty when it has none. */
+function metadataOf(record: FormRecord): Record<string, unknown> {
   let metadata = record['photo_metadata'] as Record<string, unknown> | undefined | null;
   if (!metadata || typeof metadata !== 'object') {
     metadata = {};
     record['photo_metadata'] = metadata;
   }
-  record[field] = dataUrl;
-  metadata[metadataKey(field)] = { timestamp: nowDateTimeH(now) };
+  return metadata;
 }

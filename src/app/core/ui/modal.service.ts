@@ -6,6 +6,8 @@ export interface ModalSheet {
   breakpoints: number[];
   initialBreakpoint: number;
   backdropBreakpoint?: number;
+  /** Whether the sheet shows a drag handle (Ionic's default when absent). */
+  handle?: boolean;
 }
 
 /** Modal screens: a given component with given inputs, closed with data and a role. */

@@ -16,8 +16,8 @@ export type SiteRow = Record<string, unknown> & { dg_count?: unknown };
  * What every mission form shares: the record created from the form's definition with its
  * header, the photo handler, the exit check, submit and abort. A form gives its
  * definition and its rows; where it departs from the conventions it overrides a hook:
- * `afterCreate` (more keys filled from the mission), `submitProblem` (its own checks
- * before, or instead of, the exit check) and `submitConfirmText`.
+ * `afterCreate` (more keys filled from the mission), `exitCheckProblem` (an exit check of
+ * its own), `submitProblem` (its own checks before the exit check) and `submitConfirmText`.
  */
 @Directive()
 export abstract class MissionFormBase implements OnInit {
@@ -36,7 +36,7 @@ export abstract class MissionFormBase implements OnInit {
   form: MissionSubmission = {};
 
   protected readonly dialogs = inject(SystemDialogService);
-  private readonly photos = inject(PhotoCapture);
+  protected readonly photos = inject(PhotoCapture);
 
   /** Each showing of the form starts from an empty record with a new entry time. */
   ngOnInit(): void {
@@ -52,9 +52,14 @@ export abstract class MissionFormBase implements OnInit {
   /** Hook: fill further keys from the mission once the header is filled. */
   protected afterCreate(): void {}
 
+  /** Hook: the message of the exit check, or null when it passes. */
+  protected exitCheckProblem(): string | null {
+    return exitProblem(this.form);
+  }
+
   /** Hook: the message that stops a submit, or null; the exit check unless a form says otherwise. */
   protected submitProblem(): string | null {
-    return exitProblem(this.form);
+    return this.exitCheckProblem();
   }
 
   /** Hook: the question asked before a submit. */
@@ -67,7 +72,7 @@ export abstract class MissionFormBase implements OnInit {
 
   /** The exit check; its failure is shown in the system's alert. */
   async checkExit(): Promise<boolean> {
-    const problem = exitProblem(this.form);
+    const problem = this.exitCheckProblem();
     if (problem) await this.dialogs.alert(problem);
     return problem === null;
   }

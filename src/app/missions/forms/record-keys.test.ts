@@ -7,6 +7,9 @@ import { ACCEPTANCE_RECORD } from '../../audit_forms/acceptance/acceptance.data'
 import { CASTING_RECORD } from '../../audit_forms/casting/casting.data';
 import { KICK_OFF_RECORD } from '../../audit_forms/kick-off/kick-off.data';
 import { TSS_RECORD } from '../../audit_forms/tss/tss.data';
+import { CALLOUT_RECORD } from '../callout/callout.data';
+import { FUEL_LUKU_RECORD } from '../fuel-luku/fuel-luku.data';
+import { RMS_RECORD } from '../rms/rms.data';
 import { VORK_INSPECTION_MAINTENANCE_RECORD } from '../../audit_forms/vork-inspection-maintenance/vork-inspection-maintenance.data';
 import { VORK_AUDIT_LOADING_RECORD } from '../../audit_forms/vork-audit-loading/vork-audit-loading.data';
 import { GENERATOR_SERVICE_RECORD } from '../generator-service/generator-service.data';
@@ -142,6 +145,112 @@ const FORMS: [name: string, definition: RecordDefinition, keys: string[]][] = [
       'photo_metadata',
       'site_assets',
       ...EXIT,
+    ],
+  ],
+  [
+    'CalloutForm',
+    CALLOUT_RECORD,
+    [
+      ...HEADER,
+      ...SPILLAGE,
+      ...KEY,
+      'confirm_fault_cleared',
+      'fault_alarm',
+      'priority',
+      'severity',
+      'impacted_sites',
+      'alarm_start_datetime',
+      'tt_created_datetime',
+      'oos_start_datetime',
+      'primary_cause',
+      'callout_root_cause',
+      'fault_resolution_comment',
+      'callout_general_comment',
+      'callout_general_photo_1',
+      'callout_general_photo_2',
+      'callout_general_photo_3',
+      'callout_general_photo_4',
+      'photo_metadata',
+      ...EXIT,
+    ],
+  ],
+  [
+    'FuelLukuForm',
+    FUEL_LUKU_RECORD,
+    [
+      ...HEADER,
+      'fuel_order_number',
+      ...[1, 2].flatMap((n) => [
+        `dg${n}_run_hours`,
+        `dg${n}_run_hours_photo`,
+        `dg${n}_fuel_level_before`,
+        `dg${n}_fuel_level_before_photo`,
+        `dg${n}_refuel_amount`,
+        `dg${n}_refuel_amount_photo`,
+        `dg${n}_fuel_level_after`,
+        `dg${n}_fuel_level_after_photo`,
+      ]),
+      'is_there_any_spillage',
+      'spillage_severity',
+      'source_of_spillage_photo',
+      'affected_area_photo_1',
+      'affected_area_photo_2',
+      'action_taken',
+      'lf_general_photo_1',
+      'lf_general_photo_2',
+      'lf_general_photo_3',
+      'lf_general_photo_4',
+      'lf_general_comment',
+      'receipt_photo',
+      'refueling_card_photo',
+      'luku_balance_before',
+      'luku_balance_before_photo',
+      'photo_metadata',
+      ...EXIT,
+      ...[1, 2, 3].flatMap((t) => [
+        `luku_token${t}`,
+        `luku_balance_before_token${t}`,
+        `luku_balance_before_photo_token${t}`,
+        `luku_topup_units_token${t}`,
+        `luku_topup_units_photo_token${t}`,
+        `luku_balance_after_token${t}`,
+        `luku_balance_after_photo_token${t}`,
+      ]),
+    ],
+  ],
+  [
+    // The header fill appends `uvid` after these.
+    'RmsForm',
+    RMS_RECORD,
+    [
+      'velodo_site_id',
+      'site_name',
+      'mission_id',
+      'company',
+      'activity_category',
+      'activity_type',
+      'entry_date_time',
+      'visitor_name',
+      'approval_request_remarks',
+      'approval_response_remarks',
+      ...SPILLAGE,
+      'visit_reason',
+      'site_category',
+      'issue_priority',
+      'mission_created_time',
+      'confirm_fault_cleared',
+      'hardwares',
+      'root_cause',
+      'fault_resolution_comment',
+      'general_comment',
+      'before_photos',
+      'after_photos',
+      'site_assets',
+      'remaining_work',
+      'remaining_work_reason',
+      'padlock_exit_photo',
+      'exit_date_time',
+      'photo_metadata',
     ],
   ],
   [
@@ -339,6 +448,22 @@ describe('record keys of the mission forms', () => {
 
   it('counts 48 keys in the corrective maintenance record', () => {
     expect(CORRECTIVE_MAINTENANCE_RECORD).toHaveLength(48);
+  });
+
+  it('counts 48 keys in the callout record', () => {
+    expect(CALLOUT_RECORD).toHaveLength(48);
+  });
+
+  it('counts 67 keys in the fuel and LUKU record', () => {
+    expect(FUEL_LUKU_RECORD).toHaveLength(67);
+  });
+
+  it('counts 34 keys in the RSM record, 35 once the header fill has appended uvid', () => {
+    expect(RMS_RECORD).toHaveLength(34);
+    expect(Object.keys(createMissionRecord(RMS_RECORD, toMission({ Mission_ID: 'VM1', Activity_Type: 'Emergency', UVID: 'U' })))).toEqual([
+      ...RMS_RECORD.map((k) => k.key),
+      'uvid',
+    ]);
   });
 
   it('counts 130 keys in the VORK inspection record and 39 in the VORK audit record', () => {

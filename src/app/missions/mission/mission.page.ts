@@ -24,6 +24,8 @@ import {
   IonHeader,
   IonItem,
   IonLabel,
+  IonRefresher,
+  IonRefresherContent,
   IonTitle,
   IonToolbar,
   ModalController,
@@ -40,6 +42,7 @@ import { SubmissionService } from '../../core/services/submission.service';
 import { GlobalStateService } from '../../core/state/global-state.service';
 import { LoadingService } from '../../core/ui/loading.service';
 import { MissionSubmission } from '../forms/mission-record';
+import { PullToRefresh, pullToRefreshOf } from '../forms/pull-to-refresh';
 import { VisitComponent } from '../sections/visit.component';
 import {
   VerificationChecklist,
@@ -86,6 +89,8 @@ export const SITE_FAILED_TEXT = 'Failed to get site data, please try again later
     IonAccordion,
     IonItem,
     IonLabel,
+    IonRefresher,
+    IonRefresherContent,
     VisitComponent,
   ],
   templateUrl: './mission.page.html',
@@ -111,6 +116,8 @@ export class MissionPage implements AfterViewInit, OnDestroy {
   canFillForm = false;
   site: Row | null = null;
   saved: MissionSubmission | undefined;
+  /** The pull-to-refresh control the placed form asks for, if any. */
+  pullToRefresh: PullToRefresh | undefined;
 
   private readonly store: StoreRecord = (record) => this.submissions.saveMissionSubmission(record);
   private formRef: ComponentRef<unknown> | undefined;
@@ -278,5 +285,6 @@ export class MissionPage implements AfterViewInit, OnDestroy {
     }
     bindings.push(outputBinding<MissionSubmission>('onAbort', (r) => void this.abort(r)));
     this.formRef = this.formHost.createComponent(component, { bindings });
+    this.pullToRefresh = pullToRefreshOf(this.formRef.instance);
   }
 }

@@ -1,0 +1,73 @@
+import { Component } from '@angular/core';
+import { IonAccordion, IonAccordionGroup, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { FieldRow } from '../../core/forms/field-row';
+import { FieldRowsComponent } from '../../core/forms/field-rows.component';
+import { CtaButtons } from '../../core/widgets/cta-buttons/cta-buttons.component';
+import { SpillageComponent } from '../../core/widgets/spillage/spillage.component';
+import { MissionFormBase } from '../forms/mission-form.base';
+import { ExitComponent } from '../sections/exit.component';
+import { hasSecondGenerator } from '../sections/key.component';
+import {
+  FUEL_LUKU_RECORD,
+  FUEL_LUKU_SECTIONS,
+  FuelLukuKind,
+  GENERAL_ROWS,
+  LUKU_READING_ROWS,
+  TOKEN_NUMBERS,
+  fuelLukuKind,
+  fuelRows,
+  putTokens,
+  splitTokens,
+  tokenProblem,
+  tokenRows,
+} from './fuel-luku.data';
+
+interface TokenSection {
+  readonly value: string;
+  readonly title: string;
+  readonly text: string;
+  readonly rows: readonly FieldRow[];
+}
+
+/**
+ * Refuelling of the site's generators and top-up of its LUKU meter with the mission's
+ * tokens; what shows follows the mission's category and the site's generator count.
+ */
+@Component({
+  selector: 'app-fuel-luku-form',
+  imports: [IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonList, FieldRowsComponent, SpillageComponent, ExitComponent, CtaButtons],
+  templateUrl: './fuel-luku.form.html',
+})
+export class FuelLukuForm extends MissionFormBase {
+  protected readonly definition = FUEL_LUKU_RECORD;
+  sections = [...FUEL_LUKU_SECTIONS];
+
+  /** The pieces of the mission's `Luku_Tokens`, as split. */
+  tokens: string[] = [];
+  kind: FuelLukuKind = fuelLukuKind(null);
+  readonly lukuReadingRows = LUKU_READING_ROWS;
+  readonly generalRows = GENERAL_ROWS;
+  fuelRows: readonly FieldRow[] = [];
+  tokenSections: readonly TokenSection[] = [];
+
+  protected override afterCreate(): void {
+    const mission = this.mission;
+    this.kind = fuelLukuKind(mission);
+    this.tokens = splitTokens(mission?.Luku_Tokens);
+    putTokens(this.form, this.tokens);
+    // A mission without one (an emergency mission) leaves the key without a value.
+    this.form['fuel_order_number'] = (mission as { Fuel_Order_Number?: unknown } | null)?.Fuel_Order_Number;
+    this.fuelRows = fuelRows(this.kind, () => hasSecondGenerator(this.site));
+    this.tokenSections = TOKEN_NUMBERS.filter((t) => t <= this.tokens.length).map((t) => ({
+      value: `token${t}`,
+      title: `Token ${t}`,
+      text: this.tokens[t - 1] ?? '',
+      rows: tokenRows(t, this.kind),
+    }));
+  }
+
+  /** Each token is checked, token 1 first, before the exit check. */
+  protected override submitProblem(): string | null {
+    return tokenProblem(this.form) ?? this.exitCheckProblem();
+  }
+}
