@@ -222,6 +222,27 @@ function generateSites(rnd: Random, count: number): Row[] {
   return sites;
 }
 
+/** What the name of the demo site under construction ends with. */
+export const BTS_SITE_SUFFIX = ' BTS';
+
+/**
+ * The last site becomes a BTS site being built: a greenfield tower without generators,
+ * its anchor tenant alone, and no readings from earlier visits.
+ */
+function makeBtsSite(site: Row): void {
+  for (const key of Object.keys(site)) {
+    if (key.startsWith('last_visit_') || key === 'dg_1_kva' || key === 'dg_2_kva') delete site[key];
+  }
+  const anchor = site['anchor_tenant_name'] as string;
+  Object.assign(site, {
+    site_name: `${String(site['site_name'])}${BTS_SITE_SUFFIX}`,
+    tower_type: 'Greenfield',
+    grid_status: 'Off Grid',
+    tenants: anchor,
+    dg_count: '0',
+  });
+}
+
 /** `near_sites`: the ids of the three closest other sites, joined by commas. */
 function fillNearSites(sites: Row[]): void {
   const cell = 0.25;
@@ -557,6 +578,7 @@ export function generateDataSet({ seed, sites: siteCount }: DataOptions): DataSe
     },
   }));
   const sites = generateSites(rnd, siteCount);
+  makeBtsSite(sites[sites.length - 1]!);
   const siteById = new Map(sites.map((s, i) => [s['velodo_site_id'] as string, i]));
 
   const missions = new Map<string, Row[]>();

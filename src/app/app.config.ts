@@ -11,6 +11,7 @@ import {
   RouteReuseStrategy,
   withDisabledInitialNavigation,
   withPreloading,
+  withRouterConfig,
 } from '@angular/router';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
@@ -26,7 +27,14 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'md' }),
     provideHttpClient(withFetch()),
     // Every screen is its own lazy unit; load them all in the background once started.
-    provideRouter(routes, withPreloading(PreloadAllModules), withDisabledInitialNavigation()),
+    // A return refused by a screen's leave question puts the browser history back where it
+    // was, so that the next return (a second Save & Exit, the back button) goes one screen back.
+    provideRouter(
+      routes,
+      withPreloading(PreloadAllModules),
+      withDisabledInitialNavigation(),
+      withRouterConfig({ canceledNavigationResolution: 'computed' }),
+    ),
     provideLaunchNavigation(),
     // The first screen waits only for the stored data to be read.
     provideAppInitializer(() => inject(GlobalStateService).initializeAppData()),

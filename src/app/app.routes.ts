@@ -65,6 +65,13 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./submissions/passive-equipments-submission/passive-equipments-submission.page').then((m) => m.PassiveEquipmentsSubmissionPage),
   },
+  {
+    path: 'passive-equipment-form/:id',
+    canActivate: [AuthGuard],
+    canDeactivate: [LeaveConfirmGuard],
+    loadComponent: () =>
+      import('./sites/passive-equipment-form/passive-equipment-form.page').then((m) => m.PassiveEquipmentFormPage),
+  },
   { path: 'site-search', loadComponent: () => import('./sites/site-search/site-search.page').then((m) => m.SiteSearchPage) },
   { path: 'saved', loadComponent: () => import('./core/pages/saved/saved.page').then((m) => m.SavedPage) },
   { path: 'splash', loadComponent: () => import('./core/pages/splash/splash.page').then((m) => m.SplashPage) },
@@ -88,6 +95,22 @@ export const routes: Routes = [
   {
     path: 'galooli-alarms',
     loadComponent: () => import('./sites/last-info/galooli-alarms.page').then((m) => m.GalooliAlarmsPage),
+  },
+  {
+    path: 'visit-form/:id',
+    canActivate: [AuthGuard],
+    canDeactivate: [LeaveConfirmGuard],
+    loadComponent: () => import('./sites/visit-form/visit-form.page').then((m) => m.VisitFormPage),
+  },
+  {
+    path: 'bts-daily-report/:id',
+    loadComponent: () => import('./sites/bts-daily-report/bts-daily-report.page').then((m) => m.BtsDailyReportPage),
+  },
+  {
+    path: 'backup-form',
+    canActivate: [AuthGuard],
+    canDeactivate: [LeaveConfirmGuard],
+    loadComponent: () => import('./sites/backup-form/backup-form.page').then((m) => m.BackupFormPage),
   },
   {
     path: 'bts-report-submissions/:id',

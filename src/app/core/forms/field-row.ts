@@ -14,11 +14,12 @@ export type FieldRule =
 
 /**
  * When the camera beside a reading or a choice is offered, judged on the row's own value:
- * `entered` a number is held (0 counts), `chosen` any option is held, `chosenExcept` an
- * option other than those, `chosenOneOf` one of those.
+ * `entered` a number is held (0 counts), `nonZero` a number other than 0 is held, `chosen`
+ * any option is held, `chosenExcept` an option other than those, `chosenOneOf` one of those.
  */
 export type CameraRule =
   | 'entered'
+  | 'nonZero'
   | 'chosen'
   | { readonly chosenExcept: readonly OptionValue[] }
   | { readonly chosenOneOf: readonly OptionValue[] };
@@ -58,12 +59,13 @@ export interface NumberRow extends RowBase {
   readonly camera?: CameraBeside;
 }
 
-/** Free text: `text` is one line, `textarea` grows with its content. */
+/** Free text: `text` is one line, `textarea` grows with its content (unless `fixedHeight`). */
 export interface TextRow extends RowBase {
   readonly kind: 'text' | 'textarea';
   readonly key: string;
   readonly label: string;
   readonly placeholder?: string;
+  readonly fixedHeight?: boolean;
 }
 
 /** A read-only copy of what the record holds. */
@@ -111,6 +113,7 @@ export function rowRequired(row: FieldRow, record: FormRecord): boolean {
 export function cameraRuleHolds(rule: CameraRule, value: unknown): boolean {
   if (!holdsValue(value)) return false;
   if (rule === 'entered') return typeof value === 'number' && !Number.isNaN(value);
+  if (rule === 'nonZero') return typeof value === 'number' && !Number.isNaN(value) && value !== 0;
   if (rule === 'chosen') return true;
   if ('chosenExcept' in rule) return !rule.chosenExcept.includes(value as OptionValue);
   return rule.chosenOneOf.includes(value as OptionValue);

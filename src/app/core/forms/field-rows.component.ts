@@ -97,10 +97,11 @@ function entriesOf(set: SheetOptions): SelectEntry[] {
           }
           @case ('textarea') {
             <ion-item [attr.data-key]="row.key">
+              <!-- A box without a label shows its placeholder, which a floating label would hide. -->
               <ion-textarea
-                [label]="row.label"
+                [label]="row.label || undefined"
                 labelPlacement="floating"
-                [autoGrow]="true"
+                [autoGrow]="!row.fixedHeight"
                 [placeholder]="row.placeholder ?? ''"
                 [disabled]="disabled"
                 [ngModel]="form[row.key]"

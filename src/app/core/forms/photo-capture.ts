@@ -5,6 +5,9 @@ import { messageOf } from '../http/server-errors';
 import { FormRecord } from './record';
 import { putPhoto } from './photo';
 
+/** What a form does with a failed capture: show it (a cancel aside), or only log it. */
+export type PhotoFailures = 'alert' | 'log';
+
 /**
  * Photo capture as every form does it: a capture the user cancels is ignored, any other
  * failure is shown in the system's alert, and the record is left as it was.
@@ -14,12 +17,16 @@ export class PhotoCapture {
   private readonly camera = inject(CameraService);
   private readonly dialogs = inject(SystemDialogService);
 
-  /** One photo, or undefined when there is none (cancelled, or its failure shown). */
-  async take(): Promise<CapturedPhoto | undefined> {
+  /**
+   * One photo, or undefined when there is none (cancelled, or its failure
+   * shown). With `failures` 'log' a failure is only written to the console log.
+   */
+  async take(failures: PhotoFailures = 'alert'): Promise<CapturedPhoto | undefined> {
     try {
       return await this.camera.takePicture();
     } catch (err) {
-      if (!isCaptureCancelled(err)) await this.dialogs.alert(messageOf(err));
+      if (failures === 'log') console.error('photo not taken', err);
+      else if (!isCaptureCancelled(err)) await this.dialogs.alert(messageOf(err));
       return undefined;
     }
   }

@@ -13,13 +13,22 @@ export function metadataKey(photoField: string): string {
  */
 export function putPhoto(record: FormRecord, field: string, dataUrl: string, now: Date = new Date()): void {
   metadataOf(record);
+  putPhotoWithEntry(record, field, dataUrl, { timestamp: nowDateTimeH(now) });
+}
+
+/** Records a photo and the given metadata entry under its field (replacing an earlier one). */
+export function putPhotoWithEntry(record: FormRecord, field: string, dataUrl: string, entry: object): void {
   record[field] = dataUrl;
-  putPhotoMetadata(record, field, now);
+  putMetadataEntry(record, field, entry);
 }
 
 /** A new metadata entry with its time for the photo named `field`, replacing an earlier one. */
 export function putPhotoMetadata(record: FormRecord, field: string, now: Date = new Date()): void {
-  metadataOf(record)[metadataKey(field)] = { timestamp: nowDateTimeH(now) };
+  putMetadataEntry(record, field, { timestamp: nowDateTimeH(now) });
+}
+
+function putMetadataEntry(record: FormRecord, field: string, entry: object): void {
+  metadataOf(record)[metadataKey(field)] = entry;
 }
 
 /** The record's metadata map, made empty when it has none. */

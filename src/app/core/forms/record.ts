@@ -1,8 +1,8 @@
 /** A form's record: a flat map from field name to value, posted to the server as it stands. */
 export type FormRecord = Record<string, unknown>;
 
-/** What a key starts as: null, an empty list, or an empty map. */
-export type InitialValue = 'null' | 'list' | 'map';
+/** What a key starts as: null, an empty list, an empty map, or false (a checkbox not yet ticked). */
+export type InitialValue = 'null' | 'list' | 'map' | 'false';
 
 export interface RecordKey {
   readonly key: string;
@@ -37,6 +37,11 @@ export function groupKey(key: string, inner: readonly string[]): RecordKey {
   return { key, initial: 'map', inner: Object.freeze([...inner]) };
 }
 
+/** Keys that start as false: checkboxes, unticked until touched. */
+export function flagKeys(...names: string[]): RecordKey[] {
+  return names.map((key) => ({ key, initial: 'false' }));
+}
+
 /** Joins groups of keys in order; a key named twice is a mistake in the definition. */
 export function defineRecord(...parts: (RecordKey | readonly RecordKey[])[]): RecordDefinition {
   const out: RecordKey[] = [];
@@ -55,7 +60,8 @@ export function defineRecord(...parts: (RecordKey | readonly RecordKey[])[]): Re
 export function createRecord(definition: RecordDefinition): FormRecord {
   const record: FormRecord = {};
   for (const { key, initial, inner } of definition) {
-    record[key] = initial === 'list' ? [] : initial === 'map' ? Object.fromEntries((inner ?? []).map((k) => [k, null])) : null;
+    record[key] =
+      initial === 'list' ? [] : initial === 'map' ? Object.fromEntries((inner ?? []).map((k) => [k, null])) : initial === 'false' ? false : null;
   }
   return record;
 }

@@ -54,11 +54,18 @@ export class SubmissionService {
     });
   }
 
+  /*
+   * The site forms' records, likewise: a new record becomes a new row, and one that carries
+   * the `id` of its first store (saved again after the leave question was declined)
+   * replaces that row, so it is not uploaded twice.
+   */
+
   saveVisitSubmission(record: Row): Promise<Row[]> {
     return this.connection.insert({
       into: this.visitSubmissionsTable,
       values: [record],
       return: true,
+      upsert: true,
     });
   }
 
@@ -67,6 +74,7 @@ export class SubmissionService {
       into: this.assetSubmissionsTable,
       values: [record],
       return: true,
+      upsert: true,
     });
   }
 
@@ -75,6 +83,7 @@ export class SubmissionService {
       into: this.btsDailyReportTable,
       values: [record],
       return: true,
+      upsert: true,
     });
   }
 

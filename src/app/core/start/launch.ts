@@ -1,4 +1,4 @@
-import { APP_BOOTSTRAP_LISTENER, EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { APP_BOOTSTRAP_LISTENER, EnvironmentProviders, NgZone, inject, makeEnvironmentProviders } from '@angular/core';
 import { Router } from '@angular/router';
 import { exposeForTests } from '../test-hooks';
 
@@ -18,9 +18,12 @@ export function provideLaunchNavigation(): EnvironmentProviders {
       multi: true,
       useFactory: () => {
         const router = inject(Router);
+        const zone = inject(NgZone);
         return () => {
           router.setUpLocationChangeListener();
-          exposeForTests('navigate', (url: string) => router.navigateByUrl(url));
+          // Called from outside the app: run inside its zone, or the screen it opens would
+          // listen to its events outside it and never refresh after them.
+          exposeForTests('navigate', (url: string) => zone.run(() => router.navigateByUrl(url)));
           void router.navigateByUrl(LAUNCH_PATH, { replaceUrl: true });
         };
       },

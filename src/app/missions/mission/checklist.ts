@@ -29,7 +29,7 @@ export function newChecklist(): VerificationChecklist {
 }
 
 /** The three items the sheet asks for: PPE, the hazard assessment and the selfie. */
-export function checklistComplete(c: VerificationChecklist): boolean {
+export function checklistComplete(c: Pick<VerificationChecklist, 'check_ppe' | 'pre_work_hazard_assessment' | 'selfie_against_signage'>): boolean {
   return c.check_ppe && c.pre_work_hazard_assessment && !!c.selfie_against_signage;
 }
 

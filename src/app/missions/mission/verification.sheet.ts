@@ -7,7 +7,14 @@ import { metadataKey } from '../../core/forms/photo';
 import { nowDateTimeH } from '../../core/util/dates';
 import { SELFIE_FIELD, VerificationChecklist, checklistComplete } from './checklist';
 
-/** The verification checklist sheet; it writes into the page's checklist in place. */
+/** What the sheet reads and writes: the mission page's checklist, or a view of a form's own keys. */
+export type SheetChecklist = Pick<VerificationChecklist, 'check_ppe' | 'ppe_confirmation' | 'pre_work_hazard_assessment' | 'selfie_against_signage'> &
+  Partial<Pick<VerificationChecklist, 'metadata'>>;
+
+/**
+ * The verification checklist sheet; it writes into the page's checklist in place. A host
+ * that makes its own selfie (another key, another metadata entry) gives `takeSelfieWith`.
+ */
 @Component({
   selector: 'app-verification-sheet',
   imports: [IonContent, IonList, IonListHeader, IonLabel, IonItem, IonCheckbox, IonText, IonIcon, IonButton],
@@ -45,7 +52,9 @@ import { SELFIE_FIELD, VerificationChecklist, checklistComplete } from './checkl
   styles: [`.wrap { white-space: normal; } .proceed { margin: 16px; } .selfie-camera { font-size: 1.5rem; cursor: pointer; }`],
 })
 export class VerificationSheet {
-  @Input({ required: true }) checklist!: VerificationChecklist;
+  @Input({ required: true }) checklist!: SheetChecklist;
+  /** Takes the selfie into the host's record instead of the checklist's own fields. */
+  @Input() takeSelfieWith?: () => Promise<void>;
 
   private readonly photos = inject(PhotoCapture);
   private readonly modals = inject(ModalController);
@@ -67,9 +76,11 @@ export class VerificationSheet {
 
   /** A selfie is taken once: the camera gives way to a ticked box. */
   async takeSelfie(): Promise<void> {
+    if (this.takeSelfieWith) return this.takeSelfieWith();
     const photo = await this.photos.take();
     if (!photo) return;
     this.checklist.selfie_against_signage = photo.dataUrl;
+    this.checklist.metadata ??= {};
     this.checklist.metadata[metadataKey(SELFIE_FIELD)] = { timestamp: nowDateTimeH() };
   }
 

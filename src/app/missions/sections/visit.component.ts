@@ -1,12 +1,13 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { IonCheckbox, IonCol, IonGrid, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonRow } from '@ionic/angular';
+import { IonCol, IonGrid, IonInput, IonItem, IonList, IonRow } from '@ionic/angular';
+import { HseChecksComponent } from '../../core/widgets/hse-checks/hse-checks.component';
 import { Mission } from '../../core/models/mission.model';
 import { VerificationChecklist } from '../mission/checklist';
 
 /** The read-only mission header and the two HSE declarations, which it reports to the page. */
 @Component({
   selector: 'app-visit',
-  imports: [IonList, IonItem, IonInput, IonGrid, IonRow, IonCol, IonListHeader, IonLabel, IonCheckbox],
+  imports: [IonList, IonItem, IonInput, IonGrid, IonRow, IonCol, HseChecksComponent],
   template: `
     <ion-list>
       <ion-grid class="ion-no-padding">
@@ -25,28 +26,14 @@ import { VerificationChecklist } from '../mission/checklist';
         <ion-input label="Activity Category" labelPlacement="floating" [readonly]="true" [value]="mission?.Activity_Category ?? ''"></ion-input>
       </ion-item>
       <ion-item><ion-input label="Visitor Name" labelPlacement="floating" [readonly]="true" [value]="mission?.Visitor_Name ?? ''"></ion-input></ion-item>
-      <ion-list-header><ion-label>HSE</ion-label></ion-list-header>
-      <ion-item>
-        <ion-checkbox
-          class="hse-height"
-          justify="space-between"
-          [checked]="verificationList?.height_activities_authorized ?? false"
-          (ionChange)="heightActivitiesAuthorizedEmitter.emit($event.detail.checked)"
-          ><span class="wrap"> I have a valid authorized climber and rescue training for work at height activities</span></ion-checkbox
-        >
-      </ion-item>
-      <ion-item>
-        <ion-checkbox
-          class="hse-ewura"
-          justify="space-between"
-          [checked]="verificationList?.ewura_certified ?? false"
-          (ionChange)="ewuraCertifiedEmitter.emit($event.detail.checked)"
-          ><span class="wrap"> I’m qualified to perform electrical works and I have valid authorized electrical certificates and licenses (EWURA) for electrical works</span></ion-checkbox
-        >
-      </ion-item>
+      <app-hse-checks
+        [heightActivitiesAuthorized]="verificationList?.height_activities_authorized ?? false"
+        [ewuraCertified]="verificationList?.ewura_certified ?? false"
+        (heightActivitiesAuthorizedChange)="heightActivitiesAuthorizedEmitter.emit($event)"
+        (ewuraCertifiedChange)="ewuraCertifiedEmitter.emit($event)"
+      ></app-hse-checks>
     </ion-list>
   `,
-  styles: [`.wrap { white-space: normal; }`],
 })
 export class VisitComponent {
   @Input() verificationList: VerificationChecklist | null = null;

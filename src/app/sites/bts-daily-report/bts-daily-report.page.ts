@@ -1,0 +1,100 @@
+import { Component, inject } from '@angular/core';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { Row } from '../../core/db/db.types';
+import { FieldRowsComponent } from '../../core/forms/field-rows.component';
+import { FormRecord } from '../../core/forms/record';
+import { SubmissionService } from '../../core/services/submission.service';
+import { SITE_FORM_PARTS } from '../site-form/site-form.parts';
+import { SiteFormPage } from '../site-form/site-form.page';
+import {
+  BTS_DAILY_REPORT_FRAME,
+  BTS_DAILY_REPORT_SECTIONS,
+  PUNCHING_OPTIONS,
+  REMARKS_ROWS,
+  SITE_PICTURE_ROWS,
+  activitiesAfterChoice,
+  filteredActivities,
+  milestones,
+  milestonesInOrder,
+  punchingAtSave,
+} from './bts-daily-report.data';
+
+/** One day of a BTS site's build: the punching, the milestones and activities worked on, site pictures and remarks. */
+@Component({
+  selector: 'app-bts-daily-report',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonAccordionGroup,
+    IonAccordion,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSelect,
+    IonSelectOption,
+    FieldRowsComponent,
+    ...SITE_FORM_PARTS,
+  ],
+  templateUrl: './bts-daily-report.page.html',
+})
+export class BtsDailyReportPage extends SiteFormPage {
+  protected readonly frame = BTS_DAILY_REPORT_FRAME;
+  sections = [...BTS_DAILY_REPORT_SECTIONS];
+
+  private readonly submissions = inject(SubmissionService);
+
+  readonly milestones = milestones;
+  readonly punchingOptions = PUNCHING_OPTIONS;
+  readonly pictureRows = SITE_PICTURE_ROWS;
+  readonly remarksRows = REMARKS_ROWS;
+
+  protected override afterInit(): void {
+    this.form['punching_status'] = { login: this.form['Report_Start_Time'] };
+    this.form['isSynced'] = 'false';
+  }
+
+  /** The punching time is always the opening time, whatever the moment of the save. */
+  protected override beforeStore(): void {
+    this.form['punching_status'] = punchingAtSave(this.form['punching_status'], this.form['Report_Start_Time']);
+  }
+
+  filteredActivities(): string[] {
+    return filteredActivities(this.form['milestones']);
+  }
+
+  /** The select shows a choice only once one is made; the opening map is none. */
+  punchingChoice(): string | undefined {
+    const status = this.form['punching_status'];
+    return typeof status === 'string' ? status : undefined;
+  }
+
+  choosePunching(value: unknown): void {
+    if (value === 'login' || value === 'logout') this.form['punching_status'] = value;
+  }
+
+  chooseMilestones(value: unknown): void {
+    this.form['milestones'] = milestonesInOrder(value);
+  }
+
+  chooseActivities(value: unknown): void {
+    this.form['activities'] = activitiesAfterChoice(this.form['activities'], this.filteredActivities(), value);
+  }
+
+  protected store(record: FormRecord): Promise<Row[]> {
+    return this.submissions.saveBtsDailyReport(record);
+  }
+}

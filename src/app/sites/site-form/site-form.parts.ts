@@ -1,0 +1,79 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonButton, IonCard, IonCardHeader, IonCardSubtitle, IonCardTitle, IonList } from '@ionic/angular';
+import { FieldRow } from '../../core/forms/field-row';
+import { FieldRowsComponent } from '../../core/forms/field-rows.component';
+import { FormRecord } from '../../core/forms/record';
+import { HseChecksComponent } from '../../core/widgets/hse-checks/hse-checks.component';
+import { siteTitle } from '../site-display';
+import { EWURA_CERTIFIED, HEIGHT_ACTIVITIES_AUTHORIZED, SiteFormSite } from './site-form';
+
+/** The card above a site form's sections: "name (id)" as its title and again as its subtitle; a note when there is no site. */
+@Component({
+  selector: 'app-site-card',
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle],
+  template: `
+    @if (site) {
+      <ion-card class="site-card">
+        <ion-card-header>
+          <ion-card-title>{{ title }}</ion-card-title>
+          <ion-card-subtitle>{{ title }}</ion-card-subtitle>
+        </ion-card-header>
+      </ion-card>
+    } @else {
+      <!-- Opened by its address alone: there is no site to start a record for. -->
+      <p class="no-site ion-padding">No site selected. Open the form from a site's page.</p>
+    }
+  `,
+})
+export class SiteCardComponent {
+  @Input() site: SiteFormSite | null = null;
+
+  get title(): string {
+    return siteTitle(this.site);
+  }
+}
+
+/** The first section of a site form: the read-only boxes of the visit, then the HSE checkboxes. */
+@Component({
+  selector: 'app-site-visit-section',
+  imports: [IonList, FieldRowsComponent, HseChecksComponent],
+  template: `
+    <ion-list>
+      <app-field-rows [rows]="rows" [form]="form"></app-field-rows>
+      <app-hse-checks
+        [heightActivitiesAuthorized]="form[heightKey] === true"
+        [ewuraCertified]="form[ewuraKey] === true"
+        [disabled]="disabled"
+        (heightActivitiesAuthorizedChange)="heightActivitiesAuthorized.emit($event)"
+        (ewuraCertifiedChange)="ewuraCertified.emit($event)"
+      ></app-hse-checks>
+    </ion-list>
+  `,
+})
+export class SiteVisitSectionComponent {
+  @Input({ required: true }) rows: readonly FieldRow[] = [];
+  @Input({ required: true }) form: FormRecord = {};
+  @Input() disabled = false;
+  @Output() heightActivitiesAuthorized = new EventEmitter<boolean>();
+  @Output() ewuraCertified = new EventEmitter<boolean>();
+  readonly heightKey = HEIGHT_ACTIVITIES_AUTHORIZED;
+  readonly ewuraKey = EWURA_CERTIFIED;
+}
+
+/** The "Save & Exit" button of a site form, off while the form is locked. */
+@Component({
+  selector: 'app-site-save-button',
+  imports: [IonButton],
+  template: `
+    <ion-button class="save-exit ion-margin" expand="block" size="large" shape="round" [disabled]="!canFillForm" (click)="save.emit()">
+      Save &amp; Exit
+    </ion-button>
+  `,
+})
+export class SiteSaveButtonComponent {
+  @Input() canFillForm = false;
+  @Output() save = new EventEmitter<void>();
+}
+
+/** What a site form's template imports of the frame. */
+export const SITE_FORM_PARTS = [SiteCardComponent, SiteVisitSectionComponent, SiteSaveButtonComponent] as const;
