@@ -17,7 +17,8 @@ export type SiteRow = Record<string, unknown> & { dg_count?: unknown };
  * header, the photo handler, the exit check, submit and abort. A form gives its
  * definition and its rows; where it departs from the conventions it overrides a hook:
  * `afterCreate` (more keys filled from the mission), `exitCheckProblem` (an exit check of
- * its own), `submitProblem` (its own checks before the exit check) and `submitConfirmText`.
+ * its own), `submitProblem` (its own checks before the exit check), `submitConfirmText`
+ * and `submitted` (the output that carries the submitted record).
  */
 @Directive()
 export abstract class MissionFormBase implements OnInit {
@@ -86,6 +87,11 @@ export abstract class MissionFormBase implements OnInit {
     }
     if (!(await this.dialogs.confirm(this.submitConfirmText))) return;
     this.form['exit_date_time'] = nowDateTimeH();
+    this.submitted();
+  }
+
+  /** Hook: hands the submitted record to the page; `onSubmit` unless a form says otherwise. */
+  protected submitted(): void {
     this.onSubmit.emit(this.form);
   }
 

@@ -7,6 +7,11 @@ import { ACCEPTANCE_RECORD } from '../../audit_forms/acceptance/acceptance.data'
 import { CASTING_RECORD } from '../../audit_forms/casting/casting.data';
 import { KICK_OFF_RECORD } from '../../audit_forms/kick-off/kick-off.data';
 import { TSS_RECORD } from '../../audit_forms/tss/tss.data';
+import { PROJECT_BTS_RECORD } from '../../project_forms/project-bts/project-bts.data';
+import { PROJECT_CIVIL_UPGRADE_RECORD } from '../../project_forms/project-civil-upgrade/project-civil-upgrade.data';
+import { PROJECT_OPEX_REDUCTION_RECORD } from '../../project_forms/project-opex-reduction/project-opex-reduction.data';
+import { PROJECT_POWER_UPGRADE_RECORD } from '../../project_forms/project-power-upgrade/project-power-upgrade.data';
+import { PROJECT_REVENUE_RECORD } from '../../project_forms/project-revenue/project-revenue.data';
 import { CALLOUT_RECORD } from '../callout/callout.data';
 import { FUEL_LUKU_RECORD } from '../fuel-luku/fuel-luku.data';
 import { RMS_RECORD } from '../rms/rms.data';
@@ -70,6 +75,8 @@ const GROUPS: Record<string, string[]> = {
   dg_P1: ['DG_make', 'DG_model', 'DG_serialnumber'],
   dg_P22: ['DG_Red_Phase', 'DG_Yellow_Phase', 'DG_Blue_Phase', 'DG_Frequency'],
 };
+/** The end of every project record, after the form's own keys. */
+const PROJECT_END = ['installation_comment', 'site_assets', ...EXIT, 'photo_metadata'];
 
 /** The 39 questions of the tower inspection, in screen order. */
 const VORK_INSPECTION_ANSWERS = [
@@ -370,6 +377,130 @@ const FORMS: [name: string, definition: RecordDefinition, keys: string[]][] = [
     ],
   ],
   [
+    'ProjectBtsForm',
+    PROJECT_BTS_RECORD,
+    [
+      ...HEADER,
+      'new_generator_serial_number',
+      'new_generator_serial_number_photo',
+      'new_generator_general_condition_photos',
+      'new_generator_run_hours',
+      'new_generator_run_hours_photo',
+      'new_generator_fuel_level',
+      'new_generator_fuel_level_photo',
+      'new_rectifier_serial_number',
+      'new_rectifier_serial_number_photo',
+      'new_rectifier_general_condition_photos',
+      'installed_dcdb_voltage_reading',
+      'installed_dcdb_voltage_reading_photo',
+      'installed_dcdb_galooli_hall_sensor_photos',
+      'customer_antenna_mounting_poles_photos',
+      'mains_incomer_box_interior_photos',
+      'dg_controller_site_on_grid_photos',
+      'site_earthing_resistance',
+      'site_earthing_resistance_photo',
+      'installed_solar_panels_photos',
+      'solar_charge_controller_readings',
+      'solar_charge_controller_readings_photo',
+      'general_site_finish_after_upgrade_photos',
+      'finished_site_access_road_at_public_road_junction_photos',
+      'finished_site_access_road_midway_to_site_photos',
+      'finished_site_access_road_at_site_photos',
+      'access_road_contruction_progress_photos',
+      'finished_guardhouse_photos',
+      'finished_pit_latrine_photos',
+      'guardhouse_contruction_progress_photos',
+      'toilet_contruction_progress_photos',
+      'site_fence_repair_general_view_photos',
+      ...PROJECT_END,
+    ],
+  ],
+  [
+    'ProjectOpexReductionForm',
+    PROJECT_OPEX_REDUCTION_RECORD,
+    [
+      ...HEADER,
+      'mains_incomer_box_interior_photo',
+      'db_controller_showing_site_on_grid_photo',
+      'installed_solar_panels_photo',
+      'solar_charger_controller_showing_current_and_voltage_reading_photo',
+      'galooli_hall_sensor_installed_photo',
+      'installation_comment',
+      ...EXIT,
+      'photo_metadata',
+    ],
+  ],
+  [
+    'ProjectCivilUpgradeForm',
+    PROJECT_CIVIL_UPGRADE_RECORD,
+    [
+      ...HEADER,
+      'general_site_finish_before_upgrade_photos',
+      'general_site_finish_after_upgrade_photos',
+      'finished_site_access_road_at_public_road_junction_photos',
+      'finished_site_access_road_midway_to_site_photos',
+      'finished_site_access_road_at_site_photos',
+      'access_road_contruction_progress_photos',
+      'finished_guardhouse_photos',
+      'finished_pit_latrine_photo',
+      'guardhoure_contruction_progress_photo',
+      'latrine_contruction_progress_photos',
+      'fence_repair_before_photos',
+      'fence_repair_after_photos',
+      'site_gate_repair_before_photos',
+      'site_gate_repair_after_photos',
+      'site_fence_repair_general_view_photos',
+      'tower_before_remediation_photos',
+      'tower_after_remediation_photos',
+      'tower_foundation_column_before_remediation_photos',
+      'tower_foundation_column_after_remediation_photos',
+      ...PROJECT_END,
+    ],
+  ],
+  [
+    'ProjectPowerUpgradeForm',
+    PROJECT_POWER_UPGRADE_RECORD,
+    [
+      ...HEADER,
+      'old_generator_serial_number',
+      'old_generator_general_condition_photos',
+      'old_generator_run_hours',
+      'old_generator_run_hours_photo',
+      'old_generator_fuel_level',
+      'old_generator_fuel_level_photo',
+      'old_rectifier_serial_number',
+      'old_rectifier_general_condition_photos',
+      'new_generator_general_condition_photos',
+      'new_generator_run_hours',
+      'new_generator_run_hours_photo',
+      'new_generator_fuel_level',
+      'new_generator_fuel_level_photo',
+      'new_rectifier_serial_number',
+      'new_rectifier_general_condition_photos',
+      'installed_dcdb_voltage_reading',
+      'installed_dcdb_voltage_reading_photo',
+      'installed_dcdb_galooli_hall_sensor_photos',
+      'mains_incomer_box_interior_photos',
+      ...PROJECT_END,
+    ],
+  ],
+  [
+    'ProjectRevenueForm',
+    PROJECT_REVENUE_RECORD,
+    [
+      ...HEADER,
+      'installed_dcdb_voltage_reading',
+      'installed_dcdb_voltage_reading_photo',
+      'installed_dcdb_galooli_hall_sensor_photos',
+      'rf_poles',
+      'mw_poles',
+      'general_site_before_upgrade_photos',
+      'general_site_after_upgrade_photos',
+      'site_fence_general_view_photos',
+      ...PROJECT_END,
+    ],
+  ],
+  [
     'KickOffPhaseForm',
     KICK_OFF_RECORD,
     [
@@ -474,6 +605,38 @@ describe('record keys of the mission forms', () => {
   it('counts 138 keys in the preventive maintenance record and 75 in the generator service record', () => {
     expect(PREVENTIVE_MAINTENANCE_RECORD).toHaveLength(138);
     expect(GENERATOR_SERVICE_RECORD).toHaveLength(75);
+  });
+
+  it.each([
+    ['ProjectBtsForm', PROJECT_BTS_RECORD, 47],
+    ['ProjectCivilUpgradeForm', PROJECT_CIVIL_UPGRADE_RECORD, 35],
+    ['ProjectPowerUpgradeForm', PROJECT_POWER_UPGRADE_RECORD, 35],
+    ['ProjectOpexReductionForm', PROJECT_OPEX_REDUCTION_RECORD, 20],
+    ['ProjectRevenueForm', PROJECT_REVENUE_RECORD, 24],
+  ])('counts the keys of %s: %i', (_name, definition, count) => {
+    expect(definition).toHaveLength(count);
+  });
+
+  it('starts every photo set and pole list of the project records as an empty list, every other own key as null', () => {
+    for (const definition of [
+      PROJECT_BTS_RECORD,
+      PROJECT_CIVIL_UPGRADE_RECORD,
+      PROJECT_POWER_UPGRADE_RECORD,
+      PROJECT_OPEX_REDUCTION_RECORD,
+      PROJECT_REVENUE_RECORD,
+    ]) {
+      const record = createRecord(definition);
+      const lists = Object.keys(record).filter((k) => Array.isArray(record[k]));
+      expect(
+        lists.every((k) => k.endsWith('_photos') || k === 'site_assets' || k.endsWith('_poles')),
+        lists.join(),
+      ).toBe(true);
+      expect(
+        Object.keys(record)
+          .filter((k) => k.endsWith('_photos'))
+          .every((k) => Array.isArray(record[k])),
+      ).toBe(true);
+    }
   });
 
   it.each([
