@@ -45,6 +45,10 @@ export interface SelectRow extends RowBase {
   readonly options: SheetOptions;
   readonly label?: string;
   readonly camera?: CameraBeside;
+  /** Chosen in the platform's alert-style list instead of an action sheet. */
+  readonly alert?: true;
+  /** A long question: its label stands beside the choice and wraps instead of being cut off. */
+  readonly wrap?: true;
 }
 
 /** A numeric reading: the record holds the number, or null once emptied. */

@@ -17,6 +17,7 @@ import { FormRecord, holdsValue } from './record';
 import { SelectEntry, SheetOptions, chosenEntryId, selectEntries } from './sheet-options';
 
 const entryCache = new WeakMap<SheetOptions, SelectEntry[]>();
+const sheetCache = new WeakMap<SelectRow, { header?: string }>();
 function entriesOf(set: SheetOptions): SelectEntry[] {
   let entries = entryCache.get(set);
   if (!entries) entryCache.set(set, (entries = selectEntries(set)));
@@ -43,11 +44,16 @@ function entriesOf(set: SheetOptions): SelectEntry[] {
           }
           @case ('select') {
             <ion-item [attr.data-key]="row.key">
+              @if (row.wrap) {
+                <ion-label class="ion-text-wrap question">{{ selectLabel(row) }}</ion-label>
+              }
               <ion-select
-                [label]="required(row) ? undefined : selectLabel(row)"
+                [label]="required(row) || row.wrap ? undefined : selectLabel(row)"
+                [attr.aria-label]="row.wrap ? selectLabel(row) : null"
+                [attr.slot]="row.wrap ? 'end' : null"
                 labelPlacement="floating"
-                interface="action-sheet"
-                [interfaceOptions]="{ header: row.options.interface.header }"
+                [interface]="row.alert ? 'alert' : 'action-sheet'"
+                [interfaceOptions]="sheetOf(row)"
                 [value]="chosen(row)"
                 [disabled]="disabled"
                 (ionChange)="pick(row, $event.detail.value)"
@@ -165,6 +171,7 @@ function entriesOf(set: SheetOptions): SelectEntry[] {
       .camera { cursor: pointer; font-size: 1.5rem; }
       .photo { max-width: 100%; max-height: 12rem; border-radius: 4px; margin: 4px 0 8px; }
       .field-heading { font-weight: 600; }
+      .question { padding-right: 8px; }
       .photo-set { display: flex; flex-wrap: wrap; gap: 6px; padding: 0 16px 8px; }
       .photo-thumb { width: 30%; max-height: 6rem; object-fit: cover; border-radius: 4px; }
     `,
@@ -205,6 +212,13 @@ export class FieldRowsComponent {
   text(key: string): string {
     const value = this.form[key];
     return value === null || value === undefined ? '' : String(value);
+  }
+
+  /** The sheet's title is the set's header; a set without one gives a sheet without a title. */
+  sheetOf(row: SelectRow): { header?: string } {
+    let sheet = sheetCache.get(row);
+    if (!sheet) sheetCache.set(row, (sheet = row.options.interface.header ? { header: row.options.interface.header } : {}));
+    return sheet;
   }
 
   selectLabel(row: SelectRow): string {

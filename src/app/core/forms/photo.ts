@@ -6,8 +6,13 @@ export function metadataKey(photoField: string): string {
   return `${photoField}_metadata`;
 }
 
-/** Records a photo and a new metadata entry with its time (replacing an earlier one). */
+/**
+ * Records a photo and a new metadata entry with its time (replacing an earlier one). A
+ * record that does not declare the metadata map gets it at its first photo, placed before
+ * that photo's key when the key is new too.
+ */
 export function putPhoto(record: FormRecord, field: string, dataUrl: string, now: Date = new Date()): void {
+  metadataOf(record);
   putPhotoWithEntry(record, field, dataUrl, { timestamp: nowDateTimeH(now) });
 }
 
@@ -23,12 +28,17 @@ export function putPhotoMetadata(record: FormRecord, field: string, now: Date = 
 }
 
 function putMetadataEntry(record: FormRecord, field: string, entry: object): void {
+  metadataOf(record)[metadataKey(field)] = entry;
+}
+
+/** The record's metadata map, made empty when it has none. */
+function metadataOf(record: FormRecord): Record<string, unknown> {
   let metadata = record['photo_metadata'] as Record<string, unknown> | undefined | null;
   if (!metadata || typeof metadata !== 'object') {
     metadata = {};
     record['photo_metadata'] = metadata;
   }
-  metadata[metadataKey(field)] = entry;
+  return metadata;
 }
 
 /** The key of item `n` (counted from 1) of a photo set: the set's key without its final "s", "_", n. */

@@ -41,8 +41,13 @@ export abstract class MissionFormBase implements OnInit {
 
   /** Each showing of the form starts from an empty record with a new entry time. */
   ngOnInit(): void {
-    this.form = createMissionRecord(this.definition, this.mission);
+    this.form = this.newRecord();
     this.afterCreate();
+  }
+
+  /** Hook: the new record with its header; the mission header unless a form keeps another. */
+  protected newRecord(): MissionSubmission {
+    return createMissionRecord(this.definition, this.mission);
   }
 
   /** Hook: fill further keys from the mission once the header is filled. */

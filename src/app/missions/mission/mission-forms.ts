@@ -36,6 +36,8 @@ export interface MissionFormChoice {
   readonly selector: string;
   readonly form: string;
   readonly wiring: FormWiring;
+  /** The page also gives the form its `site` (the site row looked up on entry), whatever its wiring. */
+  readonly site?: true;
   /** Loads the form's component; null while the form is not built, and the page then shows none. */
   readonly load: (() => Promise<Type<unknown>>) | null;
 }
@@ -134,10 +136,38 @@ export const MISSION_FORMS: readonly MissionFormChoice[] = [
     wiring: 'audit',
     load: () => import('../../audit_forms/vork-audit-loading/vork-audit-loading.form').then((m) => m.VorkAuditLoadingForm),
   },
-  { tests: ['isBTSKickOff'], selector: 'app-kick-off-phase', form: 'KickOffPhaseForm', wiring: 'audit', load: null },
-  { tests: ['isBTSCasting'], selector: 'app-casting', form: 'CastingForm', wiring: 'audit', load: null },
-  { tests: ['isBTSAcceptance'], selector: 'app-acceptance-form', form: 'AcceptanceForm', wiring: 'audit', load: null },
-  { tests: ['isBTSTSS'], selector: 'app-tss-phase', form: 'TssPhaseForm', wiring: 'audit', load: null },
+  {
+    tests: ['isBTSKickOff'],
+    selector: 'app-kick-off-phase',
+    form: 'KickOffPhaseForm',
+    wiring: 'audit',
+    site: true,
+    load: () => import('../../audit_forms/kick-off/kick-off-phase.form').then((m) => m.KickOffPhaseForm),
+  },
+  {
+    tests: ['isBTSCasting'],
+    selector: 'app-casting',
+    form: 'CastingForm',
+    wiring: 'audit',
+    site: true,
+    load: () => import('../../audit_forms/casting/casting.form').then((m) => m.CastingForm),
+  },
+  {
+    tests: ['isBTSAcceptance'],
+    selector: 'app-acceptance-form',
+    form: 'AcceptanceForm',
+    wiring: 'audit',
+    site: true,
+    load: () => import('../../audit_forms/acceptance/acceptance.form').then((m) => m.AcceptanceForm),
+  },
+  {
+    tests: ['isBTSTSS'],
+    selector: 'app-tss-phase',
+    form: 'TssPhaseForm',
+    wiring: 'audit',
+    site: true,
+    load: () => import('../../audit_forms/tss/tss-phase.form').then((m) => m.TssPhaseForm),
+  },
 ];
 
 /** The form a mission's category selects, or none. */
