@@ -1,5 +1,8 @@
 import { Component } from '@angular/core';
-import { IonAccordion, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { FieldRowsComponent } from '../../core/forms/field-rows.component';
 import { FormRecord } from '../../core/forms/record';
 import { BtsPhaseForm } from '../bts-phase/bts-phase-form.base';
