@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { AlertInput, IonAccordion, IonAccordionGroup, IonItem, IonLabel, IonList, IonToggle } from '@ionic/angular';
+import { AlertInput, IonAccordion, IonItem, IonLabel, IonList, IonToggle } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { FieldRowsComponent } from '../../core/forms/field-rows.component';
 import { MissionService } from '../../core/services/mission.service';
@@ -7,11 +7,8 @@ import { AlertService } from '../../core/ui/alert.service';
 import { LoadingService } from '../../core/ui/loading.service';
 import { markup } from '../../core/ui/markup';
 import { nowDateTimeH } from '../../core/util/dates';
-import { CtaButtons } from '../../core/widgets/cta-buttons/cta-buttons.component';
-import { SpillageComponent } from '../../core/widgets/spillage/spillage.component';
 import { MissionFormBase } from '../forms/mission-form.base';
-import { ExitComponent } from '../sections/exit.component';
-import { KeyComponent } from '../sections/key.component';
+import { MissionFormLayout, RowSection } from '../forms/mission-form.layout';
 import {
   CALLOUT_RECORD,
   CALLOUT_SECTIONS,
@@ -39,7 +36,7 @@ export interface FaultClearedNotice {
  */
 @Component({
   selector: 'app-callout-form',
-  imports: [IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonList, IonToggle, FieldRowsComponent, SpillageComponent, KeyComponent, ExitComponent, CtaButtons],
+  imports: [MissionFormLayout, IonAccordion, IonItem, IonLabel, IonList, IonToggle, FieldRowsComponent],
   templateUrl: './callout.form.html',
 })
 export class CalloutForm extends MissionFormBase {
@@ -48,7 +45,8 @@ export class CalloutForm extends MissionFormBase {
 
   readonly fault_sheet_opts = fault_sheet_opts;
   readonly faultRows = FAULT_ROWS;
-  readonly generalRows = GENERAL_ROWS;
+  /** The fault section stands before general. */
+  readonly rowSectionsAfterAssets: readonly RowSection[] = [{ value: 'general', title: 'General', rows: GENERAL_ROWS }];
 
   /** The fault-cleared exchange under way, if any. */
   faultResolvedSubscription: Subscription | undefined;
