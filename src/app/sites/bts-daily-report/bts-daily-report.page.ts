@@ -3,14 +3,11 @@ import {
   IonAccordion,
   IonAccordionGroup,
   IonContent,
-  IonHeader,
   IonItem,
   IonLabel,
   IonList,
   IonSelect,
   IonSelectOption,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 import { Row } from '../../core/db/db.types';
 import { FieldRowsComponent } from '../../core/forms/field-rows.component';
@@ -35,9 +32,6 @@ import {
 @Component({
   selector: 'app-bts-daily-report',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonContent,
     IonAccordionGroup,
     IonAccordion,

@@ -2,15 +2,10 @@ import { Component, inject } from '@angular/core';
 import {
   IonAccordion,
   IonAccordionGroup,
-  IonBackButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonItem,
   IonLabel,
   IonList,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 import { Row } from '../../core/db/db.types';
 import { FieldRowsComponent } from '../../core/forms/field-rows.component';
@@ -38,11 +33,6 @@ import { finishAssets } from './tagged-assets';
 @Component({
   selector: 'app-passive-equipment-form',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonAccordionGroup,
     IonAccordion,

@@ -3,17 +3,12 @@ import { FormsModule } from '@angular/forms';
 import {
   IonAccordion,
   IonAccordionGroup,
-  IonBackButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonInput,
   IonItem,
   IonLabel,
   IonList,
   IonListHeader,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 import { Row } from '../../core/db/db.types';
 import { FieldRowsComponent } from '../../core/forms/field-rows.component';
@@ -40,11 +35,6 @@ import {
   selector: 'app-visit-form',
   imports: [
     FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonAccordionGroup,
     IonAccordion,
