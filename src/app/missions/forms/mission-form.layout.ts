@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input } from '@angular/core';
 import { IonAccordion, IonAccordionGroup, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { FieldRow } from '../../core/forms/field-row';
@@ -30,6 +31,7 @@ export interface RowSection {
 @Component({
   selector: 'app-mission-form-layout',
   imports: [
+    NgTemplateOutlet,
     IonAccordionGroup,
     IonAccordion,
     IonItem,
