@@ -81,3 +81,16 @@ describe('visibility rules of field rows', () => {
     expect(rowKeys(rows)).toEqual(['v', 'v_photo', 'p']);
   });
 });
+
+describe('photo sets and photos beside a text', () => {
+  it('offers a set\'s camera always, and a text\'s photo while the text is not empty and the photo not taken', () => {
+    const set: FieldRow = { kind: 'photoSet', key: 'fence_photos', label: 'Fence' };
+    const serial: FieldRow = { kind: 'text', key: 'sn', label: 'Serial', camera: { photo: 'sn_photo', when: 'chosen' } };
+    expect(cameraOffered(set, { fence_photos: [] })).toBe(true);
+    expect(cameraOffered(set, { fence_photos: [{ fence_photo_1: 'data:x' }] })).toBe(true);
+    expect(cameraOffered(serial, { sn: '', sn_photo: null })).toBe(false);
+    expect(cameraOffered(serial, { sn: 'SN1', sn_photo: null })).toBe(true);
+    expect(cameraOffered(serial, { sn: 'SN1', sn_photo: 'data:x' })).toBe(false);
+    expect(rowKeys([serial, set])).toEqual(['sn', 'sn_photo', 'fence_photos']);
+  });
+});

@@ -13,9 +13,10 @@ export type FieldRule =
   | ((record: FormRecord) => boolean);
 
 /**
- * When the camera beside a reading or a choice is offered, judged on the row's own value:
- * `entered` a number is held (0 counts), `nonZero` a number other than 0 is held, `chosen`
- * any option is held, `chosenExcept` an option other than those, `chosenOneOf` one of those.
+ * When the camera beside a reading, a choice or a text is offered, judged on the row's own
+ * value: `entered` a number is held (0 counts), `nonZero` a number other than 0 is held,
+ * `chosen` any option (or any text) is held, `chosenExcept` an option other than those,
+ * `chosenOneOf` one of those.
  */
 export type CameraRule =
   | 'entered'
@@ -44,6 +45,10 @@ export interface SelectRow extends RowBase {
   readonly options: SheetOptions;
   readonly label?: string;
   readonly camera?: CameraBeside;
+  /** Chosen in the platform's alert-style list instead of an action sheet. */
+  readonly alert?: true;
+  /** A long question: its label stands beside the choice and wraps instead of being cut off. */
+  readonly wrap?: true;
 }
 
 /** A numeric reading: the record holds the number, or null once emptied. */
@@ -55,13 +60,14 @@ export interface NumberRow extends RowBase {
   readonly camera?: CameraBeside;
 }
 
-/** Free text: `text` is one line, `textarea` grows with its content (unless `fixedHeight`). */
+/** Free text: `text` is one line (with a photo beside it where `camera` says), `textarea` grows with its content (unless `fixedHeight`). */
 export interface TextRow extends RowBase {
   readonly kind: 'text' | 'textarea';
   readonly key: string;
   readonly label: string;
   readonly placeholder?: string;
   readonly fixedHeight?: boolean;
+  readonly camera?: CameraBeside;
 }
 
 /** A read-only copy of what the record holds. */
@@ -80,13 +86,24 @@ export interface PhotoRow extends RowBase {
   readonly retake?: boolean;
 }
 
+/**
+ * A set of photos under one key: a list that only grows, item n (from 1) a one-key map
+ * under the set's key without its final "s", "_" and n (see `photoSetItemKey`). Its camera
+ * always shows; a tap emits the set's key on the renderer's `onAddPhoto`.
+ */
+export interface PhotoSetRow extends RowBase {
+  readonly kind: 'photoSet';
+  readonly key: string;
+  readonly label: string;
+}
+
 /** A sub-heading between rows. */
 export interface HeadingRow extends RowBase {
   readonly kind: 'heading';
   readonly label: string;
 }
 
-export type FieldRow = SelectRow | NumberRow | TextRow | ReadonlyRow | PhotoRow | HeadingRow;
+export type FieldRow = SelectRow | NumberRow | TextRow | ReadonlyRow | PhotoRow | PhotoSetRow | HeadingRow;
 
 export function ruleHolds(rule: FieldRule, record: FormRecord): boolean {
   if (typeof rule === 'function') return rule(record);
@@ -118,14 +135,15 @@ export function cameraRuleHolds(rule: CameraRule, value: unknown): boolean {
 /** The photo key a row takes, if any. */
 export function photoKeyOf(row: FieldRow): string | undefined {
   if (row.kind === 'photo') return row.key;
-  if (row.kind === 'select' || row.kind === 'number') return row.camera?.photo;
+  if (row.kind === 'select' || row.kind === 'number' || row.kind === 'text') return row.camera?.photo;
   return undefined;
 }
 
 /** Whether the row's camera icon shows: a photo is taken once, unless the row allows a retake. */
 export function cameraOffered(row: FieldRow, record: FormRecord): boolean {
   if (row.kind === 'photo') return row.retake === true || !holdsValue(record[row.key]);
-  if ((row.kind === 'select' || row.kind === 'number') && row.camera) {
+  if (row.kind === 'photoSet') return true;
+  if ((row.kind === 'select' || row.kind === 'number' || row.kind === 'text') && row.camera) {
     return !holdsValue(record[row.camera.photo]) && cameraRuleHolds(row.camera.when, record[row.key]);
   }
   return false;

@@ -4,10 +4,12 @@ import { IonIcon, IonInput, IonItem, IonListHeader, IonLabel, IonSelect, IonSele
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
 import { FieldRow, SelectRow, cameraOffered, photoKeyOf, rowRequired, rowVisible } from './field-row';
+import { photoSetItem } from './photo';
 import { FormRecord, holdsValue } from './record';
 import { SelectEntry, SheetOptions, chosenEntryId, selectEntries } from './sheet-options';
 
 const entryCache = new WeakMap<SheetOptions, SelectEntry[]>();
+const sheetCache = new WeakMap<SelectRow, { header?: string }>();
 function entriesOf(set: SheetOptions): SelectEntry[] {
   let entries = entryCache.get(set);
   if (!entries) entryCache.set(set, (entries = selectEntries(set)));
@@ -34,11 +36,16 @@ function entriesOf(set: SheetOptions): SelectEntry[] {
           }
           @case ('select') {
             <ion-item [attr.data-key]="row.key">
+              @if (row.wrap) {
+                <ion-label class="ion-text-wrap question">{{ selectLabel(row) }}</ion-label>
+              }
               <ion-select
-                [label]="required(row) ? undefined : selectLabel(row)"
+                [label]="required(row) || row.wrap ? undefined : selectLabel(row)"
+                [attr.aria-label]="row.wrap ? selectLabel(row) : null"
+                [attr.slot]="row.wrap ? 'end' : null"
                 labelPlacement="floating"
-                interface="action-sheet"
-                [interfaceOptions]="{ header: row.options.interface.header }"
+                [interface]="row.alert ? 'alert' : 'action-sheet'"
+                [interfaceOptions]="sheetOf(row)"
                 [value]="chosen(row)"
                 [disabled]="disabled"
                 (ionChange)="pick(row, $event.detail.value)"
@@ -87,6 +94,9 @@ function entriesOf(set: SheetOptions): SelectEntry[] {
                 [ngModel]="form[row.key]"
                 (ngModelChange)="form[row.key] = $event"
               ></ion-input>
+              @if (offered(row)) {
+                <ion-icon slot="end" name="camera" class="camera" [attr.data-photo]="photo(row)" (click)="take(row)"></ion-icon>
+              }
             </ion-item>
           }
           @case ('textarea') {
@@ -120,6 +130,25 @@ function entriesOf(set: SheetOptions): SelectEntry[] {
               }
             </ion-item>
           }
+          @case ('photoSet') {
+            <ion-item [attr.data-key]="row.key" lines="none">
+              <ion-label>{{ row.label }}</ion-label>
+              @if (!disabled) {
+                <ion-icon slot="end" name="camera" class="camera" [attr.data-photo]="row.key" (click)="add(row.key)"></ion-icon>
+              }
+            </ion-item>
+            @if (setItems(row.key); as items) {
+              @if (items.length) {
+                <div class="photo-set" [attr.data-set-of]="row.key">
+                  @for (item of items; track $index; let i = $index) {
+                    @if (setItem(row.key, item, i + 1); as src) {
+                      <img class="photo-thumb" [src]="src" alt="" />
+                    }
+                  }
+                </div>
+              }
+            }
+          }
         }
         @if (held(row); as src) {
           <ion-item lines="none" class="photo-row" [attr.data-photo-of]="photo(row)">
@@ -134,6 +163,9 @@ function entriesOf(set: SheetOptions): SelectEntry[] {
       .camera { cursor: pointer; font-size: 1.5rem; }
       .photo { max-width: 100%; max-height: 12rem; border-radius: 4px; margin: 4px 0 8px; }
       .field-heading { font-weight: 600; }
+      .question { padding-right: 8px; }
+      .photo-set { display: flex; flex-wrap: wrap; gap: 6px; padding: 0 16px 8px; }
+      .photo-thumb { width: 30%; max-height: 6rem; object-fit: cover; border-radius: 4px; }
     `,
   ],
 })
@@ -142,6 +174,8 @@ export class FieldRowsComponent {
   @Input({ required: true }) form: FormRecord = {};
   @Input() disabled = false;
   @Output() onTakePhoto = new EventEmitter<string>();
+  /** A photo to add to the set under the emitted key. */
+  @Output() onAddPhoto = new EventEmitter<string>();
 
   /** The entry picked last per select, so a repeated text shows the entry the technician chose. */
   private readonly picked = new Map<string, string>();
@@ -172,6 +206,13 @@ export class FieldRowsComponent {
     return value === null || value === undefined ? '' : String(value);
   }
 
+  /** The sheet's title is the set's header; a set without one gives a sheet without a title. */
+  sheetOf(row: SelectRow): { header?: string } {
+    let sheet = sheetCache.get(row);
+    if (!sheet) sheetCache.set(row, (sheet = row.options.interface.header ? { header: row.options.interface.header } : {}));
+    return sheet;
+  }
+
   selectLabel(row: SelectRow): string {
     return row.label ?? row.options.interface.header;
   }
@@ -186,6 +227,19 @@ export class FieldRowsComponent {
     if (!entry) return;
     this.picked.set(row.key, entry.id);
     this.form[row.key] = entry.value;
+  }
+
+  setItems(key: string): readonly unknown[] {
+    const value = this.form[key];
+    return Array.isArray(value) ? value : [];
+  }
+
+  setItem(key: string, item: unknown, n: number): string | null {
+    return photoSetItem(key, item, n);
+  }
+
+  add(key: string): void {
+    if (!this.disabled) this.onAddPhoto.emit(key);
   }
 
   take(row: FieldRow): void {

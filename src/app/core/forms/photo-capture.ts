@@ -3,7 +3,7 @@ import { CameraService, CapturedPhoto, isCaptureCancelled } from '../device/came
 import { SystemDialogService } from '../device/system-dialog.service';
 import { messageOf } from '../http/server-errors';
 import { FormRecord } from './record';
-import { putPhoto } from './photo';
+import { nextPhotoSetNumber, putPhotoInSet, putPhoto } from './photo';
 
 /** What a form does with a failed capture: show it (a cancel aside), or only log it. */
 export type PhotoFailures = 'alert' | 'log';
@@ -36,6 +36,18 @@ export class PhotoCapture {
     const photo = await this.take();
     if (!photo) return false;
     putPhoto(record, field, photo.dataUrl);
+    return true;
+  }
+
+  /**
+   * Adds a photo to the set under `setKey`, with its metadata entry; true when one was
+   * taken. Its number is fixed before the camera opens, and a photo not taken uses none.
+   */
+  async addInto(record: FormRecord, setKey: string): Promise<boolean> {
+    const n = nextPhotoSetNumber(record, setKey);
+    const photo = await this.take();
+    if (!photo) return false;
+    putPhotoInSet(record, setKey, n, photo.dataUrl);
     return true;
   }
 }

@@ -7,6 +7,8 @@ export type InitialValue = 'null' | 'list' | 'map' | 'false';
 export interface RecordKey {
   readonly key: string;
   readonly initial: InitialValue;
+  /** A map's own keys, each null at start (a nested group the server receives as one value). */
+  readonly inner?: readonly string[];
 }
 
 /**
@@ -28,6 +30,11 @@ export function listKey(key: string): RecordKey {
 /** A key that starts as an empty map. */
 export function mapKey(key: string): RecordKey {
   return { key, initial: 'map' };
+}
+
+/** A key that starts as a map of its own keys, each null. */
+export function groupKey(key: string, inner: readonly string[]): RecordKey {
+  return { key, initial: 'map', inner: Object.freeze([...inner]) };
 }
 
 /** Keys that start as false: checkboxes, unticked until touched. */
@@ -52,8 +59,9 @@ export function defineRecord(...parts: (RecordKey | readonly RecordKey[])[]): Re
 /** A new empty record: every key in definition order, each list and map a fresh one. */
 export function createRecord(definition: RecordDefinition): FormRecord {
   const record: FormRecord = {};
-  for (const { key, initial } of definition) {
-    record[key] = initial === 'list' ? [] : initial === 'map' ? {} : initial === 'false' ? false : null;
+  for (const { key, initial, inner } of definition) {
+    record[key] =
+      initial === 'list' ? [] : initial === 'map' ? Object.fromEntries((inner ?? []).map((k) => [k, null])) : initial === 'false' ? false : null;
   }
   return record;
 }

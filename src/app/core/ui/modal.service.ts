@@ -8,6 +8,8 @@ export interface ModalSheet {
   backdropBreakpoint?: number;
   /** Whether the sheet shows a drag handle (Ionic's default when absent). */
   handle?: boolean;
+  /** False lets the content scroll at every stop, so a footer stays in reach (Ionic's default: true). */
+  expandToScroll?: boolean;
 }
 
 /** Modal screens: a given component with given inputs, closed with data and a role. */

@@ -17,7 +17,8 @@ export type SiteRow = Record<string, unknown> & { dg_count?: unknown };
  * header, the photo handler, the exit check, submit and abort. A form gives its
  * definition and its rows; where it departs from the conventions it overrides a hook:
  * `afterCreate` (more keys filled from the mission), `exitCheckProblem` (an exit check of
- * its own), `submitProblem` (its own checks before the exit check) and `submitConfirmText`.
+ * its own), `submitProblem` (its own checks before the exit check), `submitConfirmText`
+ * and `submitted` (the output that carries the submitted record).
  */
 @Directive()
 export abstract class MissionFormBase implements OnInit {
@@ -40,8 +41,13 @@ export abstract class MissionFormBase implements OnInit {
 
   /** Each showing of the form starts from an empty record with a new entry time. */
   ngOnInit(): void {
-    this.form = createMissionRecord(this.definition, this.mission);
+    this.form = this.newRecord();
     this.afterCreate();
+  }
+
+  /** Hook: the new record with its header; the mission header unless a form keeps another. */
+  protected newRecord(): MissionSubmission {
+    return createMissionRecord(this.definition, this.mission);
   }
 
   /** Hook: fill further keys from the mission once the header is filled. */
@@ -81,6 +87,11 @@ export abstract class MissionFormBase implements OnInit {
     }
     if (!(await this.dialogs.confirm(this.submitConfirmText))) return;
     this.form['exit_date_time'] = nowDateTimeH();
+    this.submitted();
+  }
+
+  /** Hook: hands the submitted record to the page; `onSubmit` unless a form says otherwise. */
+  protected submitted(): void {
     this.onSubmit.emit(this.form);
   }
 

@@ -3,6 +3,15 @@ import { RecordDefinition, createRecord } from '../../core/forms/record';
 import { toMission } from '../../core/models/mission.model';
 import { createMissionRecord } from './mission-record';
 import { CORRECTIVE_MAINTENANCE_RECORD } from '../corrective-maintenance/corrective-maintenance.data';
+import { ACCEPTANCE_RECORD } from '../../audit_forms/acceptance/acceptance.data';
+import { CASTING_RECORD } from '../../audit_forms/casting/casting.data';
+import { KICK_OFF_RECORD } from '../../audit_forms/kick-off/kick-off.data';
+import { TSS_RECORD } from '../../audit_forms/tss/tss.data';
+import { PROJECT_BTS_RECORD } from '../../project_forms/project-bts/project-bts.data';
+import { PROJECT_CIVIL_UPGRADE_RECORD } from '../../project_forms/project-civil-upgrade/project-civil-upgrade.data';
+import { PROJECT_OPEX_REDUCTION_RECORD } from '../../project_forms/project-opex-reduction/project-opex-reduction.data';
+import { PROJECT_POWER_UPGRADE_RECORD } from '../../project_forms/project-power-upgrade/project-power-upgrade.data';
+import { PROJECT_REVENUE_RECORD } from '../../project_forms/project-revenue/project-revenue.data';
 import { CALLOUT_RECORD } from '../callout/callout.data';
 import { FUEL_LUKU_RECORD } from '../fuel-luku/fuel-luku.data';
 import { RMS_RECORD } from '../rms/rms.data';
@@ -35,6 +44,39 @@ const KEY = [
   'key_comment',
 ];
 const EXIT = ['remaining_activity', 'remaining_activity_remarks', 'padlock_exit_photo', 'exit_date_time'];
+const BTS_LEADING = ['mission_id', 'velodo_site_id', 'site_elevation', 'site_name', 'site_id', 'entry_date_time', 'exit_date_time', 'gps_coords'];
+const CASTING_CHECKS = [
+  'preliminary_check1_1', 'preliminary_check1_2', 'preliminary_check1_3', 'prelimanary_check1_3', 'preliminary_check1_4',
+  'site_clearance2_1', 'site_clearance2_2', 'site_clearance2_3', 'foundation_grounding3_1', 'foundation_grounding3_2',
+  'fixing_of_rebars4_1', 'fixing_of_rebars4_2', 'fixing_of_rebars4_3', 'fixing_of_rebars4_4', 'fixing_of_rebars4_5',
+  'fixing_of_rebars4_6', 'fixing_of_rebars4_7', 'fixing_of_rebars4_8', 'hold_down_bolts5_1', 'hold_down_bolts5_2',
+  'hold_down_bolts5_3', 'hold_down_bolts5_4', 'hold_down_bolts5_5', 'hold_down_bolts5_6', 'hold_down_bolts5_7',
+  'hold_down_bolts5_8', 'hold_down_bolts5_9', 'hold_down_bolts5_9_1', 'hold_down_bolts5_9_2', 'formwork6_1', 'formwork6_2',
+  'formwork6_3', 'formwork6_4', 'formwork6_5', 'formwork6_6', 'formwork6_7', 'formwork6_9_8', 'formwork6_9_9', 'formwork6_9',
+  'materials7_1', 'materials7_2', 'materials7_3', 'materials7_4', 'materials_cement_quantity',
+  'materials_fine_aggregate_quantity', 'materials_coarse_aggregate_quantity', 'materials_water_clean', 'tools8_1', 'tools8_3',
+  'tools8_4', 'tools8_5', 'tools8_6', 'tools8_7', 'tools8_8', 'ehs9_1', 'ehs9_2', 'ehs9_3', 'ehs9_4', 'ehs9_5', 'ehs9_6',
+  'ehs9_7', 'ehs9_8', 'ehs9_9', 'ehs9_9_1',
+];
+const CASTING_PHOTOS = [
+  'excavation_depth_photo_1', 'excavation_depth_photo_2', 'excavation_depth_photo_3', 'excavation_depth_photo_4',
+  'foundation_base_photo_1', 'foundation_base_photo_2', 'foundation_base_photo_3', 'column_dimensions_photo_1',
+  'column_dimensions_photo_2', 'column_dimensions_photo_3', 'template_dimensions_photo_1', 'template_dimensions_photo_2',
+  'template_dimensions_photo_3', 'template_dimensions_photo_4', 'rebars_bottom_photo_1', 'rebars_bottom_photo_2',
+  'rebars_top_photo_1', 'rebars_top_photo_2', 'rebars_diameter_measurement_photo', 'column_vertical_bar_diameter_photo',
+  'column_ring_diameter_photo', 'rebars_spacing_bottom_top_photo_1', 'top_view_column_1_photo', 'top_view_column_2_photo',
+  'top_view_column_3_photo', 'foundation_base_top_view_photo', 'earthing_cables_length_photo', 'earthing_connection_photo',
+  'anchor_bolt_protrusion_column_1_photo', 'anchor_bolt_protrusion_column_2_photo', 'anchor_bolt_protrusion_column_3_photo',
+  'concrete_cube_moulds_photo', 'pedestal_column_dimensions_photo', 'poker_machine_photo', 'concrete_mixer_machine_photo',
+  'sand_photo', 'aggregates_photo', 'cement_photo', 'water_photo', 'rain_shed_photo', 'site_lights_photo',
+];
+/** Keys that start as a group of their own null keys. */
+const GROUPS: Record<string, string[]> = {
+  dg_P1: ['DG_make', 'DG_model', 'DG_serialnumber'],
+  dg_P22: ['DG_Red_Phase', 'DG_Yellow_Phase', 'DG_Blue_Phase', 'DG_Frequency'],
+};
+/** The end of every project record, after the form's own keys. */
+const PROJECT_END = ['installation_comment', 'site_assets', ...EXIT, 'photo_metadata'];
 
 /** The 39 questions of the tower inspection, in screen order. */
 const VORK_INSPECTION_ANSWERS = [
@@ -334,6 +376,186 @@ const FORMS: [name: string, definition: RecordDefinition, keys: string[]][] = [
       ...EXIT,
     ],
   ],
+  [
+    'ProjectBtsForm',
+    PROJECT_BTS_RECORD,
+    [
+      ...HEADER,
+      'new_generator_serial_number',
+      'new_generator_serial_number_photo',
+      'new_generator_general_condition_photos',
+      'new_generator_run_hours',
+      'new_generator_run_hours_photo',
+      'new_generator_fuel_level',
+      'new_generator_fuel_level_photo',
+      'new_rectifier_serial_number',
+      'new_rectifier_serial_number_photo',
+      'new_rectifier_general_condition_photos',
+      'installed_dcdb_voltage_reading',
+      'installed_dcdb_voltage_reading_photo',
+      'installed_dcdb_galooli_hall_sensor_photos',
+      'customer_antenna_mounting_poles_photos',
+      'mains_incomer_box_interior_photos',
+      'dg_controller_site_on_grid_photos',
+      'site_earthing_resistance',
+      'site_earthing_resistance_photo',
+      'installed_solar_panels_photos',
+      'solar_charge_controller_readings',
+      'solar_charge_controller_readings_photo',
+      'general_site_finish_after_upgrade_photos',
+      'finished_site_access_road_at_public_road_junction_photos',
+      'finished_site_access_road_midway_to_site_photos',
+      'finished_site_access_road_at_site_photos',
+      'access_road_contruction_progress_photos',
+      'finished_guardhouse_photos',
+      'finished_pit_latrine_photos',
+      'guardhouse_contruction_progress_photos',
+      'toilet_contruction_progress_photos',
+      'site_fence_repair_general_view_photos',
+      ...PROJECT_END,
+    ],
+  ],
+  [
+    'ProjectOpexReductionForm',
+    PROJECT_OPEX_REDUCTION_RECORD,
+    [
+      ...HEADER,
+      'mains_incomer_box_interior_photo',
+      'db_controller_showing_site_on_grid_photo',
+      'installed_solar_panels_photo',
+      'solar_charger_controller_showing_current_and_voltage_reading_photo',
+      'galooli_hall_sensor_installed_photo',
+      'installation_comment',
+      ...EXIT,
+      'photo_metadata',
+    ],
+  ],
+  [
+    'ProjectCivilUpgradeForm',
+    PROJECT_CIVIL_UPGRADE_RECORD,
+    [
+      ...HEADER,
+      'general_site_finish_before_upgrade_photos',
+      'general_site_finish_after_upgrade_photos',
+      'finished_site_access_road_at_public_road_junction_photos',
+      'finished_site_access_road_midway_to_site_photos',
+      'finished_site_access_road_at_site_photos',
+      'access_road_contruction_progress_photos',
+      'finished_guardhouse_photos',
+      'finished_pit_latrine_photo',
+      'guardhoure_contruction_progress_photo',
+      'latrine_contruction_progress_photos',
+      'fence_repair_before_photos',
+      'fence_repair_after_photos',
+      'site_gate_repair_before_photos',
+      'site_gate_repair_after_photos',
+      'site_fence_repair_general_view_photos',
+      'tower_before_remediation_photos',
+      'tower_after_remediation_photos',
+      'tower_foundation_column_before_remediation_photos',
+      'tower_foundation_column_after_remediation_photos',
+      ...PROJECT_END,
+    ],
+  ],
+  [
+    'ProjectPowerUpgradeForm',
+    PROJECT_POWER_UPGRADE_RECORD,
+    [
+      ...HEADER,
+      'old_generator_serial_number',
+      'old_generator_general_condition_photos',
+      'old_generator_run_hours',
+      'old_generator_run_hours_photo',
+      'old_generator_fuel_level',
+      'old_generator_fuel_level_photo',
+      'old_rectifier_serial_number',
+      'old_rectifier_general_condition_photos',
+      'new_generator_general_condition_photos',
+      'new_generator_run_hours',
+      'new_generator_run_hours_photo',
+      'new_generator_fuel_level',
+      'new_generator_fuel_level_photo',
+      'new_rectifier_serial_number',
+      'new_rectifier_general_condition_photos',
+      'installed_dcdb_voltage_reading',
+      'installed_dcdb_voltage_reading_photo',
+      'installed_dcdb_galooli_hall_sensor_photos',
+      'mains_incomer_box_interior_photos',
+      ...PROJECT_END,
+    ],
+  ],
+  [
+    'ProjectRevenueForm',
+    PROJECT_REVENUE_RECORD,
+    [
+      ...HEADER,
+      'installed_dcdb_voltage_reading',
+      'installed_dcdb_voltage_reading_photo',
+      'installed_dcdb_galooli_hall_sensor_photos',
+      'rf_poles',
+      'mw_poles',
+      'general_site_before_upgrade_photos',
+      'general_site_after_upgrade_photos',
+      'site_fence_general_view_photos',
+      ...PROJECT_END,
+    ],
+  ],
+  [
+    'KickOffPhaseForm',
+    KICK_OFF_RECORD,
+    [
+      'UUID', 'site_name', 'velodo_site_id', 'site_setting_out_photo_1', 'site_setting_out_photo_2', 'site_type', 'site_category',
+      'power_status', 'date', 'site_elevation', 'levelling_instrument', 'functional_gps', 'approved_construction_drawing',
+      'correct_tower_solar_orientation', 'leased_space', 'proposed_site', 'leased_space_demarcation', 'tower_and_solar_orientation',
+      'confirmed_gps', 'velodo_representative', 'site_levels', 'elevation_photo_1', 'elevation_photo_2', 'elevation_photo_3',
+      'elevation_photo_4', 'level_staff_picture_with_level_machine', 'level_machine_photo', 'compass_photo_at_centre_of_tower_photo',
+      'gps_photo_at_centre_of_tower_photo', 'site_team_picture_with_full_ppe', 'site_proposed_level', 'gps_coords', 'mission_id',
+    ],
+  ],
+  ['CastingForm', CASTING_RECORD, [...BTS_LEADING, ...CASTING_CHECKS, ...CASTING_PHOTOS, 'observation_comments']],
+  [
+    'AcceptanceForm',
+    ACCEPTANCE_RECORD,
+    [
+      ...BTS_LEADING,
+      'Earthing_connection', 'Earthing_installation_completed', 'Earthing_within_range', 'Earthing_reading',
+      'Earthing_site_grounding_ring', 'Earthing_securely_fastened', 'Earthing_cross_sectional_area', 'Earthing_generator_tank',
+      'Earthing_grounding_cables', 'Earthing_bar_installed_top', 'Earthing_bar_installed_bottom', 'Earthing_correct_no_earth_bars',
+      'Earthing_bar_position', 'Earthing_metal_parts', 'Earthing_main_point', 'Earthing_lugs', 'Earthing_cable_tray',
+      'Earthing_bonded_main', 'Earthing_tail', 'Earthing_workmanship', 'electrical_positioning_dcdb', 'electrical_all_terminations',
+      'electrical_cable_routing', 'electrical_ac_cables', 'electrical_ac_feed_cable', 'electrical_mains_incomer_installed',
+      'electrical_systematic_drawing', 'electrical_duct_sealed', 'electrical_labelling_accurate', 'electrical_commercial_power',
+      'electrical_general_workmanship', 'dg_P1', 'DG_Installation_cable_duct', 'DG_Installation_entry_glands',
+      'DG_Installation_cable_termination', 'DG_Installation_Ac_cable_length', 'DG_Installation_wiring', 'dg_performance_automation',
+      'dg_performance_fan_belt', 'dg_performance_dg_battery', 'dg_performance_emergency_stop', 'dg_plc_date_time',
+      'dg_plc_engine_protection', 'dg_plc_auto', 'dg_plc_alarms', 'dg_plc_exhaust_silencer', 'dg_plc_water_separator',
+      'dg_plc_lubrication', 'dg_plc_coolant', 'dg_plc_auto_wired', 'dg_plc_test_ats', 'dg_P22', 'Dg_alternator_frequency',
+      'Dg_altenator_start_stop', 'Dg_unit_start_under', 'Dg_eathing_bonding', 'Dg_no_fuel_leaks', 'Dg_amount_of_fuel_leaks',
+      'Dg_general_workmanship', 'DCsystemInstallation_visual_sign', 'DCsytemInstallation_bbs_position',
+      'DCsytemInstallation_battery_installed', 'DCSystemInstallation_DCDB_labelled', 'DCSystemInstallation_DBs_earthed',
+      'DCSystemInstallation_all_cable_terminations', 'DCSystemInstallation_supply_feed_tenantDB',
+      'DCSystemInstallation_supply_feed_terminated_bbs', 'DCSystemInstallation_ats_bbs_wiring', 'DCSystemInstallation_no_alarms',
+      'DCSystemInstallation_rectifier', 'DCSystemInstallation_alarms_tested', 'DCSystemInstallation_modules',
+      'DCSystemInstallation_spare_availability', 'DCSystemInstallation_fans', 'DCSystemInstallation_battery_security',
+      'DCSystemInstallation_cables_protected_damage', 'DCSystemInstallation_cables_correct_nominal', 'DCSystemInstallation_cables_lugs',
+      'DCSystemInstallation_rectifier_modules', 'DCSystemInstallation_rectifier_busbar_grounding',
+      'DCSystemInstallation_connections_tightened', 'DCSystemInstallation_battery_test', 'DCSystemInstallation_cable_ties',
+      'DCSystemInstallation_battery_orientation', 'DCSystemInstallation_battery_cabling',
+      'DCSystemInstallation_battery_rectifier_termination', 'DCSystemInstallation_battery_damage_leakage',
+      'DCSystemInstallation_over_voltage_alarm', 'DCSystemInstallation_battery_fuse_alarm',
+      'DCSystemInstallation_material_equipment_type_approval',
+    ],
+  ],
+  [
+    'TssPhaseForm',
+    TSS_RECORD,
+    [
+      'UUID', 'mission_id', 'velodo_site_id', 'site_elevation', 'site_name', 'site_id', 'entry_date_time', 'exit_date_time',
+      'gps_coords', 'latitude', 'longitude', 'customer_name', 'customer_site_name', 'customer_id', 'vendor_name',
+      'full_name_of_landlord', 'Region', 'City', 'Ward', 'Street', 'dcp_test_photo', 'gps_photos', 'site_demarcation_photos',
+      'candidate_selection_photos', 'access_road_photos', 'terrain_photos', 'distance_surrounding_buildings', 'general_remarks',
+    ],
+  ],
 ];
 
 describe('record keys of the mission forms', () => {
@@ -347,6 +569,7 @@ describe('record keys of the mission forms', () => {
     const b = createRecord(definition);
     for (const [key, value] of Object.entries(a)) {
       if (key === 'photo_metadata') expect(value).toEqual({});
+      else if (key in GROUPS) expect(value).toEqual(Object.fromEntries(GROUPS[key]!.map((k) => [k, null])));
       else if (key === 'site_assets') expect(value).toEqual([]);
       else if (Array.isArray(value)) expect(value).toEqual([]);
       else expect(value, key).toBeNull();
@@ -382,6 +605,47 @@ describe('record keys of the mission forms', () => {
   it('counts 138 keys in the preventive maintenance record and 75 in the generator service record', () => {
     expect(PREVENTIVE_MAINTENANCE_RECORD).toHaveLength(138);
     expect(GENERATOR_SERVICE_RECORD).toHaveLength(75);
+  });
+
+  it.each([
+    ['ProjectBtsForm', PROJECT_BTS_RECORD, 47],
+    ['ProjectCivilUpgradeForm', PROJECT_CIVIL_UPGRADE_RECORD, 35],
+    ['ProjectPowerUpgradeForm', PROJECT_POWER_UPGRADE_RECORD, 35],
+    ['ProjectOpexReductionForm', PROJECT_OPEX_REDUCTION_RECORD, 20],
+    ['ProjectRevenueForm', PROJECT_REVENUE_RECORD, 24],
+  ])('counts the keys of %s: %i', (_name, definition, count) => {
+    expect(definition).toHaveLength(count);
+  });
+
+  it('starts every photo set and pole list of the project records as an empty list, every other own key as null', () => {
+    for (const definition of [
+      PROJECT_BTS_RECORD,
+      PROJECT_CIVIL_UPGRADE_RECORD,
+      PROJECT_POWER_UPGRADE_RECORD,
+      PROJECT_OPEX_REDUCTION_RECORD,
+      PROJECT_REVENUE_RECORD,
+    ]) {
+      const record = createRecord(definition);
+      const lists = Object.keys(record).filter((k) => Array.isArray(record[k]));
+      expect(
+        lists.every((k) => k.endsWith('_photos') || k === 'site_assets' || k.endsWith('_poles')),
+        lists.join(),
+      ).toBe(true);
+      expect(
+        Object.keys(record)
+          .filter((k) => k.endsWith('_photos'))
+          .every((k) => Array.isArray(record[k])),
+      ).toBe(true);
+    }
+  });
+
+  it.each([
+    [KICK_OFF_RECORD, 33],
+    [CASTING_RECORD, 114],
+    [ACCEPTANCE_RECORD, 98],
+    [TSS_RECORD, 28],
+  ])('counts the build-phase record keys (%#)', (definition, count) => {
+    expect(definition).toHaveLength(count);
   });
 });
 

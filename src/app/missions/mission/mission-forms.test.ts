@@ -48,6 +48,7 @@ describe('the form an activity category selects', () => {
     expect(wiring['CorrectiveMaintenanceForm']).toBe('mission');
     expect(wiring['ProjectRevenueForm']).toBe('project');
     expect(wiring['TssPhaseForm']).toBe('audit');
+    expect(MISSION_FORMS.filter((f) => f.site).map((f) => f.form)).toEqual(['KickOffPhaseForm', 'CastingForm', 'AcceptanceForm', 'TssPhaseForm']);
     expect(MISSION_FORMS.filter((f) => f.wiring === 'project').map((f) => f.selector)).toEqual([
       'app-project-bts',
       'app-project-civil-upgrade',

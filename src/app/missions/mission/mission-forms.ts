@@ -36,6 +36,8 @@ export interface MissionFormChoice {
   readonly selector: string;
   readonly form: string;
   readonly wiring: FormWiring;
+  /** The page also gives the form its `site` (the site row looked up on entry), whatever its wiring. */
+  readonly site?: true;
   /** Loads the form's component; null while the form is not built, and the page then shows none. */
   readonly load: (() => Promise<Type<unknown>>) | null;
 }
@@ -84,11 +86,41 @@ export const MISSION_FORMS: readonly MissionFormChoice[] = [
     wiring: 'mission',
     load: () => import('../rms/rms.form').then((m) => m.RmsForm),
   },
-  { tests: ['isProjectBTS'], selector: 'app-project-bts', form: 'ProjectBtsForm', wiring: 'project', load: null },
-  { tests: ['isProjectCivilUpgrade'], selector: 'app-project-civil-upgrade', form: 'ProjectCivilUpgradeForm', wiring: 'project', load: null },
-  { tests: ['isProjectPowerUpgrade'], selector: 'app-project-power-upgrade', form: 'ProjectPowerUpgradeForm', wiring: 'project', load: null },
-  { tests: ['isProjectRevenue'], selector: 'app-project-revenue-form', form: 'ProjectRevenueForm', wiring: 'project', load: null },
-  { tests: ['isProjectOpexReduction'], selector: 'app-project-opex-reduction', form: 'ProjectOpexReductionForm', wiring: 'project', load: null },
+  {
+    tests: ['isProjectBTS'],
+    selector: 'app-project-bts',
+    form: 'ProjectBtsForm',
+    wiring: 'project',
+    load: () => import('../../project_forms/project-bts/project-bts.form').then((m) => m.ProjectBtsForm),
+  },
+  {
+    tests: ['isProjectCivilUpgrade'],
+    selector: 'app-project-civil-upgrade',
+    form: 'ProjectCivilUpgradeForm',
+    wiring: 'project',
+    load: () => import('../../project_forms/project-civil-upgrade/project-civil-upgrade.form').then((m) => m.ProjectCivilUpgradeForm),
+  },
+  {
+    tests: ['isProjectPowerUpgrade'],
+    selector: 'app-project-power-upgrade',
+    form: 'ProjectPowerUpgradeForm',
+    wiring: 'project',
+    load: () => import('../../project_forms/project-power-upgrade/project-power-upgrade.form').then((m) => m.ProjectPowerUpgradeForm),
+  },
+  {
+    tests: ['isProjectRevenue'],
+    selector: 'app-project-revenue-form',
+    form: 'ProjectRevenueForm',
+    wiring: 'project',
+    load: () => import('../../project_forms/project-revenue/project-revenue.form').then((m) => m.ProjectRevenueForm),
+  },
+  {
+    tests: ['isProjectOpexReduction'],
+    selector: 'app-project-opex-reduction',
+    form: 'ProjectOpexReductionForm',
+    wiring: 'project',
+    load: () => import('../../project_forms/project-opex-reduction/project-opex-reduction.form').then((m) => m.ProjectOpexReductionForm),
+  },
   {
     tests: ['isVorkInspectionMaintenance'],
     selector: 'app-vork-inspection-maintenance',
@@ -104,10 +136,38 @@ export const MISSION_FORMS: readonly MissionFormChoice[] = [
     wiring: 'audit',
     load: () => import('../../audit_forms/vork-audit-loading/vork-audit-loading.form').then((m) => m.VorkAuditLoadingForm),
   },
-  { tests: ['isBTSKickOff'], selector: 'app-kick-off-phase', form: 'KickOffPhaseForm', wiring: 'audit', load: null },
-  { tests: ['isBTSCasting'], selector: 'app-casting', form: 'CastingForm', wiring: 'audit', load: null },
-  { tests: ['isBTSAcceptance'], selector: 'app-acceptance-form', form: 'AcceptanceForm', wiring: 'audit', load: null },
-  { tests: ['isBTSTSS'], selector: 'app-tss-phase', form: 'TssPhaseForm', wiring: 'audit', load: null },
+  {
+    tests: ['isBTSKickOff'],
+    selector: 'app-kick-off-phase',
+    form: 'KickOffPhaseForm',
+    wiring: 'audit',
+    site: true,
+    load: () => import('../../audit_forms/kick-off/kick-off-phase.form').then((m) => m.KickOffPhaseForm),
+  },
+  {
+    tests: ['isBTSCasting'],
+    selector: 'app-casting',
+    form: 'CastingForm',
+    wiring: 'audit',
+    site: true,
+    load: () => import('../../audit_forms/casting/casting.form').then((m) => m.CastingForm),
+  },
+  {
+    tests: ['isBTSAcceptance'],
+    selector: 'app-acceptance-form',
+    form: 'AcceptanceForm',
+    wiring: 'audit',
+    site: true,
+    load: () => import('../../audit_forms/acceptance/acceptance.form').then((m) => m.AcceptanceForm),
+  },
+  {
+    tests: ['isBTSTSS'],
+    selector: 'app-tss-phase',
+    form: 'TssPhaseForm',
+    wiring: 'audit',
+    site: true,
+    load: () => import('../../audit_forms/tss/tss-phase.form').then((m) => m.TssPhaseForm),
+  },
 ];
 
 /** The form a mission's category selects, or none. */

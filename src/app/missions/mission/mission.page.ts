@@ -273,8 +273,8 @@ export class MissionPage implements AfterViewInit, OnDestroy {
     const component = await choice.load();
     if (this.destroyed || !this.formHost) return;
     const bindings = [inputBinding('mission', () => this.mission), inputBinding('canFillForm', () => this.canFillForm)];
-    if (choice.wiring === 'mission') bindings.push(inputBinding('site', () => this.site));
-    else bindings.push(inputBinding('saved', () => this.saved));
+    if (choice.wiring === 'mission' || choice.site) bindings.push(inputBinding('site', () => this.site));
+    if (choice.wiring !== 'mission') bindings.push(inputBinding('saved', () => this.saved));
     if (choice.wiring === 'project') {
       bindings.push(
         outputBinding<MissionSubmission>('onSubmit', (r) => void this.projectSaveMission(r)),
