@@ -1,5 +1,5 @@
 import { test, expect, setOnline } from './fixtures';
-import { CHECKLIST, expectSubmitted, field, saveAndExit, setMissions, shown, storedRecord, uploadMissionRecords } from './support/mission-forms';
+import { CHECKLIST_KEYS, expectSubmitted, field, saveAndExit, setMissions, shown, storedRecord, uploadMissionRecords } from './support/mission-form';
 import { choose, openMissions, passChecklist, photo, signIn } from './support/steps';
 
 const FAULT_CLEARED = /^\d{4}-\d{2}-\d{2} \d{1,2}:\d{2}:\d{2}$/;
@@ -102,7 +102,7 @@ test('callout: fault data, the fault-cleared notice offline, failed and sent, su
     'primary_cause', 'callout_root_cause', 'fault_resolution_comment', 'callout_general_comment',
     'callout_general_photo_1', 'callout_general_photo_2', 'callout_general_photo_3', 'callout_general_photo_4',
     'photo_metadata', 'remaining_activity', 'remaining_activity_remarks', 'padlock_exit_photo', 'exit_date_time',
-    ...CHECKLIST,
+    ...CHECKLIST_KEYS,
   ]);
   expect(row).toMatchObject({
     mission_id: 'E2E-CO1',

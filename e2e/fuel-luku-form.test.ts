@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { CHECKLIST, expectSubmitted, field, saveAndExit, setMissions, storedRecord, uploadMissionRecords, type Row } from './support/mission-forms';
+import { CHECKLIST_KEYS, expectSubmitted, field, saveAndExit, setMissions, storedRecord, uploadMissionRecords, type Row } from './support/mission-form';
 import { choose, openMissions, passChecklist, photo, signIn } from './support/steps';
 
 const TOKEN_1 = '11112222333344445555';
@@ -89,7 +89,7 @@ test('refuelling and LUKU top-up on a two-generator site: a token check refuses,
     'receipt_photo', 'refueling_card_photo', 'luku_balance_before', 'luku_balance_before_photo',
     'photo_metadata', 'remaining_activity', 'remaining_activity_remarks', 'padlock_exit_photo', 'exit_date_time',
     ...token(1), ...token(2), ...token(3),
-    ...CHECKLIST,
+    ...CHECKLIST_KEYS,
   ]);
   expect(row).toMatchObject({
     mission_id: 'E2E-FL1',
@@ -138,7 +138,7 @@ test('a refuelling alone: the LUKU reading enters the record last, and an emerge
 
   const row = await storedRecord(page);
   const keys = Object.keys(row).filter((k) => k !== 'id');
-  expect(keys.slice(-CHECKLIST.length - 3)).toEqual(['luku_balance_after_photo_token3', 'luku_balance_after', 'luku_balance_after_photo', ...CHECKLIST]);
+  expect(keys.slice(-CHECKLIST_KEYS.length - 3)).toEqual(['luku_balance_after_photo_token3', 'luku_balance_after', 'luku_balance_after_photo', ...CHECKLIST_KEYS]);
   expect(row).toMatchObject({ luku_balance_after: 315.5, luku_token1: null, activity_category: 'REFUELING' });
 
   const sent = await uploadMissionRecords(page, control, dialogs);

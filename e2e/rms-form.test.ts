@@ -1,5 +1,5 @@
 import { test, expect, setOnline, shootPhoto, type Page } from './fixtures';
-import { CHECKLIST, expectSubmitted, field, saveAndExit, setMissions, shown, storedRecord, uploadMissionRecords } from './support/mission-forms';
+import { CHECKLIST_KEYS, expectSubmitted, field, saveAndExit, setMissions, shown, storedRecord, uploadMissionRecords } from './support/mission-form';
 import { choose, openMissions, passChecklist, photo, signIn } from './support/steps';
 
 const OFFLINE = "Cannot process this request, make sure you've an active internet connection and try again.";
@@ -119,7 +119,7 @@ test('RSM: approval request and its answer, photos in both sets, hardware, save 
     'visit_reason', 'site_category', 'issue_priority', 'mission_created_time', 'confirm_fault_cleared',
     'hardwares', 'root_cause', 'fault_resolution_comment', 'general_comment', 'before_photos', 'after_photos', 'site_assets',
     'remaining_work', 'remaining_work_reason', 'padlock_exit_photo', 'exit_date_time', 'photo_metadata', 'uvid',
-    ...CHECKLIST,
+    ...CHECKLIST_KEYS,
   ]);
   expect(row).toMatchObject({
     mission_id: 'E2E-RS1',

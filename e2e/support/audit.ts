@@ -1,23 +1,15 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { shootPhoto } from './camera';
-import { choose, missionCard } from './steps';
+import { choose, openMission, passVerificationSheet } from './steps';
 
 /** Opens a planned mission from its tab, passes its checklist and gives the form `selector`, unlocked. */
 export async function openAuditForm(page: Page, missionId: string, selector: string): Promise<Locator> {
   await page.locator('.segment-planned').click();
-  await missionCard(page, missionId).locator('ion-card-header').click();
-  await expect(page).toHaveURL(new RegExp(`/mission/${missionId}$`));
+  await openMission(page, missionId);
   const form = page.locator(selector);
   const submit = form.locator('app-cta-buttons ion-button', { hasText: 'Submit' });
   await expect(submit).toHaveAttribute('disabled', '');
-  const sheet = page.locator('ion-modal.verification-sheet');
-  await sheet.locator('ion-checkbox.check-ppe').click();
-  await sheet.locator('ion-checkbox.check-jsa').click();
-  await sheet.locator('ion-icon.selfie-camera').click();
-  await shootPhoto(page);
-  await expect(sheet.locator('ion-checkbox.selfie-held')).toBeVisible();
-  await sheet.locator('ion-button.proceed').click();
-  await expect(sheet).toBeHidden();
+  await passVerificationSheet(page);
   await expect(submit).not.toHaveAttribute('disabled', '');
   return form;
 }

@@ -5,8 +5,17 @@ import { choose, openFromHome, openMissions, passChecklist, signIn, visit } from
 
 export type Row = Record<string, unknown>;
 
+/** Puts exactly these missions on the demo user's list; gives them as the stand-in completed them. */
+export async function setMissions(control: Control, missions: Row[]): Promise<Row[]> {
+  const made = (await control.post('missions', { missions, replace: true })) as { missions: Row[] };
+  return made.missions;
+}
+
 /** A field of a form by its record key. */
 export const field = (form: Locator, key: string) => form.locator(`ion-item[data-key="${key}"]`);
+
+/** The value a read-only field shows. */
+export const shown = (form: Locator, key: string) => field(form, key).locator('input, textarea').first();
 
 /** The camera icon of a photo key. */
 export const camera = (form: Locator, photoKey: string) => form.locator(`ion-icon[data-photo="${photoKey}"]`);
@@ -45,31 +54,65 @@ export const CHECKLIST_KEYS = ['gps_coords', 'ppe_confirmation', 'pre_work_hazar
 /** A stored row's keys in order, its local `id` left out. */
 export const keysOf = (row: Row) => Object.keys(row).filter((k) => k !== 'id');
 
-/**
- * Submits a form whose exit is answered, waits for the return to the list, and gives the
- * one stored mission row.
- */
-export async function submitForm(page: Page, form: Locator, dialogs: Dialogs): Promise<Row> {
-  await form.locator('app-cta-buttons ion-button', { hasText: 'Save & Exit' }).click();
-  await dialogs.waitFor('Are you sure you want to submit?');
+export function saveAndExit(form: Locator): Promise<void> {
+  return form.locator('app-cta-buttons ion-button', { hasText: 'Save & Exit' }).click();
+}
+
+/** After a confirmed submit: the page stores the record and goes back to the list. */
+export async function expectSubmitted(page: Page, dialogs: Dialogs): Promise<void> {
   await dialogs.waitFor('Data saved successfully');
   await expect(page).toHaveURL(/\/missions$/);
+}
+
+/** The one stored mission record. */
+export async function storedRecord(page: Page): Promise<Row> {
   const rows = await db<Row[]>(page, 'select', { from: 'mission_submissions' });
   expect(rows).toHaveLength(1);
   return rows[0]!;
 }
 
-/** Uploads the stored mission records from the Submissions screen and checks what the server received. */
-export async function uploadMissions(page: Page, control: Control, dialogs: Dialogs, stored: Row[]): Promise<void> {
+/**
+ * Submits a form whose exit is answered, waits for the return to the list, and gives the
+ * one stored mission row.
+ */
+export async function submitForm(page: Page, form: Locator, dialogs: Dialogs): Promise<Row> {
+  await saveAndExit(form);
+  await dialogs.waitFor('Are you sure you want to submit?');
+  await expectSubmitted(page, dialogs);
+  return storedRecord(page);
+}
+
+/** From home, the Submissions screen. */
+async function openSubmissions(page: Page): Promise<void> {
   await visit(page, '/home');
   await openFromHome(page, 'Submissions', 'all-submissions');
+}
+
+/** Uploads from the Submissions screen; the stand-in's requests are counted from the tap. */
+async function uploadAll(page: Page, control: Control, dialogs: Dialogs): Promise<void> {
   await control.clearRequests();
   await page.locator('app-all-submissions ion-button.upload-button').click();
   await dialogs.waitFor('Missions synced!', 30_000);
+}
+
+/** Uploads the stored mission records from the Submissions screen and checks what the server received. */
+export async function uploadMissions(page: Page, control: Control, dialogs: Dialogs, stored: Row[]): Promise<void> {
+  await openSubmissions(page);
+  await uploadAll(page, control, dialogs);
   const sent = (await control.requests()).filter((r) => r.path === '/visit-save-data' || r.path === '/visit-submitted-missions');
   expect(sent.map((r) => r.path)).toEqual(['/visit-save-data', '/visit-submitted-missions']);
   // Key order included: the body is the stored rows as they are.
   expect(JSON.stringify(sent[0]!.body)).toBe(JSON.stringify(stored));
   expect(sent[1]!.body).toEqual(stored.map((r) => ({ mission_id: r['mission_id'] })));
   expect(await db<Row[]>(page, 'select', { from: 'mission_submissions' })).toEqual([]);
+}
+
+/** Uploads the one stored mission record from the Submissions screen; gives the records the stand-in received. */
+export async function uploadMissionRecords(page: Page, control: Control, dialogs: Dialogs): Promise<Row[]> {
+  await openSubmissions(page);
+  await expect(page.locator('app-all-submissions app-submission-list ion-card')).toHaveCount(1);
+  await uploadAll(page, control, dialogs);
+  const [sent] = await control.requests('/visit-save-data');
+  expect(await db<Row[]>(page, 'select', { from: 'mission_submissions' })).toEqual([]);
+  return sent!.body as Row[];
 }

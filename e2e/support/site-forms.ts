@@ -1,7 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { db } from '../fixtures';
-import { shootPhoto } from './camera';
-import { signIn } from './steps';
+import { exactly, passVerificationSheet, signIn } from './steps';
 
 export type SiteRow = Record<string, string | undefined>;
 
@@ -36,19 +35,9 @@ export async function openSiteForm(page: Page, entry: string, path: string, sele
   return page.locator(selector);
 }
 
-/** Passes the verification sheet of a site form: PPE, hazard assessment, selfie, Proceed. */
+/** Passes the verification sheet of a site form; its Save & Exit is then on. */
 export async function checkIn(page: Page, form: Locator): Promise<void> {
-  const sheet = page.locator('ion-modal.verification-sheet');
-  await expect(sheet.getByText('VERIFICATION CHECKLIST')).toBeVisible();
-  const proceed = sheet.locator('ion-button.proceed');
-  await expect(proceed).toHaveAttribute('disabled', '');
-  await sheet.locator('ion-checkbox.check-ppe').click();
-  await sheet.locator('ion-checkbox.check-jsa').click();
-  await sheet.locator('ion-icon.selfie-camera').click();
-  await shootPhoto(page);
-  await expect(sheet.locator('ion-checkbox.selfie-held')).toBeVisible();
-  await proceed.click();
-  await expect(sheet).toBeHidden();
+  await passVerificationSheet(page);
   await expect(form.locator('app-site-save-button ion-button')).not.toHaveAttribute('disabled', '');
 }
 
@@ -62,7 +51,7 @@ export async function tick(page: Page, select: Locator, entries: string[]): Prom
   await select.click();
   const popover = page.locator('ion-popover');
   for (const entry of entries) {
-    await popover.locator('ion-item', { hasText: new RegExp(`^\\s*${entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`) }).first().locator('ion-checkbox').click();
+    await popover.locator('ion-item', { hasText: exactly(entry) }).first().locator('ion-checkbox').click();
   }
   await page.keyboard.press('Escape');
   await expect(popover).toHaveCount(0);

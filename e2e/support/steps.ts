@@ -29,12 +29,14 @@ export async function visit(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => (window as unknown as { __quorra: { navigate: (u: string) => Promise<boolean> } }).__quorra.navigate(p), path);
 }
 
+/** Matches a text that is `text` alone, white space around it aside. */
+export const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+
 /** Chooses an entry of an action-sheet select. */
 export async function choose(page: Page, select: Locator, entry: string): Promise<void> {
   await select.click();
   const sheet = page.locator('ion-action-sheet');
-  const exact = new RegExp(`^\\s*${entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
-  await sheet.locator('button.action-sheet-button').filter({ hasText: exact }).first().click();
+  await sheet.locator('button.action-sheet-button').filter({ hasText: exactly(entry) }).first().click();
   await expect(sheet).toHaveCount(0);
 }
 
@@ -59,10 +61,14 @@ export function openMissions(page: Page): Promise<void> {
 /** A mission's card on the Missions list. */
 export const missionCard = (page: Page, id: string) => page.locator(`app-missions ion-card[data-mission-id="${id}"]`);
 
-/** Opens a mission from the list and passes its verification checklist; gives the form it opens (by default corrective maintenance). */
-export async function passChecklist(page: Page, missionId: string, formSelector = 'app-corrective-maintenance-form'): Promise<Locator> {
+/** From the Missions list, a mission's page. */
+export async function openMission(page: Page, missionId: string): Promise<void> {
   await missionCard(page, missionId).locator('ion-card-header').click();
   await expect(page).toHaveURL(new RegExp(`/mission/${missionId}$`));
+}
+
+/** Passes the verification sheet that a mission or site form opens with: PPE, hazard assessment, selfie, Proceed. */
+export async function passVerificationSheet(page: Page): Promise<void> {
   const sheet = page.locator('ion-modal.verification-sheet');
   await expect(sheet.getByText('VERIFICATION CHECKLIST')).toBeVisible();
   const proceed = sheet.locator('ion-button.proceed');
@@ -74,6 +80,12 @@ export async function passChecklist(page: Page, missionId: string, formSelector 
   await expect(sheet.locator('ion-checkbox.selfie-held')).toBeVisible();
   await proceed.click();
   await expect(sheet).toBeHidden();
+}
+
+/** Opens a mission from the list and passes its verification checklist; gives the form it opens (by default corrective maintenance). */
+export async function passChecklist(page: Page, missionId: string, formSelector = 'app-corrective-maintenance-form'): Promise<Locator> {
+  await openMission(page, missionId);
+  await passVerificationSheet(page);
   const form = page.locator(formSelector);
   await expect(form.locator('app-cta-buttons ion-button').first()).not.toHaveAttribute('disabled', '');
   return form;

@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
-import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -13,11 +12,8 @@ import { AlertService } from '../../core/ui/alert.service';
 import { LoadingService } from '../../core/ui/loading.service';
 import { markup } from '../../core/ui/markup';
 import { nowDateTimeH } from '../../core/util/dates';
-import { CtaButtons } from '../../core/widgets/cta-buttons/cta-buttons.component';
-import { SpillageComponent } from '../../core/widgets/spillage/spillage.component';
 import { MissionFormBase } from '../forms/mission-form.base';
-import { ExitComponent } from '../sections/exit.component';
-import { KeyComponent } from '../sections/key.component';
+import { MissionFormLayout, RowSection } from '../forms/mission-form.layout';
 import {
   CALLOUT_RECORD,
   CALLOUT_SECTIONS,
@@ -45,7 +41,7 @@ export interface FaultClearedNotice {
  */
 @Component({
   selector: 'app-callout-form',
-  imports: [IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonList, IonToggle, FieldRowsComponent, SpillageComponent, KeyComponent, ExitComponent, CtaButtons],
+  imports: [MissionFormLayout, IonAccordion, IonItem, IonLabel, IonList, IonToggle, FieldRowsComponent],
   templateUrl: './callout.form.html',
 })
 export class CalloutForm extends MissionFormBase {
@@ -54,7 +50,8 @@ export class CalloutForm extends MissionFormBase {
 
   readonly fault_sheet_opts = fault_sheet_opts;
   readonly faultRows = FAULT_ROWS;
-  readonly generalRows = GENERAL_ROWS;
+  /** The fault section stands before general. */
+  readonly rowSectionsAfterAssets: readonly RowSection[] = [{ value: 'general', title: 'General', rows: GENERAL_ROWS }];
 
   /** The fault-cleared exchange under way, if any. */
   faultResolvedSubscription: Subscription | undefined;

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { MissionFormBase } from '../forms/mission-form.base';
-import { MISSION_FORM_LAYOUT_IMPORTS, RowSection } from '../forms/mission-form.layout';
+import { MissionFormLayout, RowSection } from '../forms/mission-form.layout';
 import {
   CORRECTION_ROWS,
   CORRECTIVE_MAINTENANCE_RECORD,
@@ -14,8 +14,13 @@ import {
 /** The corrective maintenance visit: what brought it, the correction made, readings, spillage, assets, exit. */
 @Component({
   selector: 'app-corrective-maintenance-form',
-  imports: MISSION_FORM_LAYOUT_IMPORTS,
-  templateUrl: '../forms/mission-form.layout.html',
+  imports: [MissionFormLayout],
+  template: `<app-mission-form-layout
+    [owner]="this"
+    [rowSections]="rowSections"
+    [rowSectionsAfterAssets]="rowSectionsAfterAssets"
+    [assetOptions]="assets_sheet.site_assets"
+  />`,
 })
 export class CorrectiveMaintenanceForm extends MissionFormBase {
   protected readonly definition = CORRECTIVE_MAINTENANCE_RECORD;

@@ -1,15 +1,12 @@
 import { Component } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
-import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { FieldRow } from '../../core/forms/field-row';
 import { FieldRowsComponent } from '../../core/forms/field-rows.component';
-import { CtaButtons } from '../../core/widgets/cta-buttons/cta-buttons.component';
-import { SpillageComponent } from '../../core/widgets/spillage/spillage.component';
 import { MissionFormBase } from '../forms/mission-form.base';
-import { ExitComponent } from '../sections/exit.component';
+import { MissionFormLayout, RowSection } from '../forms/mission-form.layout';
 import { hasSecondGenerator } from '../sections/key.component';
 import {
   FUEL_LUKU_RECORD,
@@ -39,7 +36,7 @@ interface TokenSection {
  */
 @Component({
   selector: 'app-fuel-luku-form',
-  imports: [IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonList, FieldRowsComponent, SpillageComponent, ExitComponent, CtaButtons],
+  imports: [MissionFormLayout, IonAccordion, IonItem, IonLabel, IonList, FieldRowsComponent],
   templateUrl: './fuel-luku.form.html',
 })
 export class FuelLukuForm extends MissionFormBase {
@@ -50,9 +47,11 @@ export class FuelLukuForm extends MissionFormBase {
   tokens: string[] = [];
   kind: FuelLukuKind = fuelLukuKind(null);
   readonly lukuReadingRows = LUKU_READING_ROWS;
-  readonly generalRows = GENERAL_ROWS;
   fuelRows: readonly FieldRow[] = [];
   tokenSections: readonly TokenSection[] = [];
+  rowSections: readonly RowSection[] = [];
+  /** The tokens' section stands between fuel and general. */
+  readonly rowSectionsAfterAssets: readonly RowSection[] = [{ value: 'general', title: 'General', rows: GENERAL_ROWS }];
 
   protected override afterCreate(): void {
     const mission = this.mission;
@@ -62,6 +61,7 @@ export class FuelLukuForm extends MissionFormBase {
     // A mission without one (an emergency mission) leaves the key without a value.
     this.form['fuel_order_number'] = (mission as { Fuel_Order_Number?: unknown } | null)?.Fuel_Order_Number;
     this.fuelRows = fuelRows(this.kind, () => hasSecondGenerator(this.site));
+    this.rowSections = [{ value: 'fuel', title: 'Fuel', rows: this.fuelRows }];
     this.tokenSections = TOKEN_NUMBERS.filter((t) => t <= this.tokens.length).map((t) => ({
       value: `token${t}`,
       title: `Token ${t}`,

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { MissionFormBase } from '../forms/mission-form.base';
-import { MISSION_FORM_LAYOUT_IMPORTS, RowSection } from '../forms/mission-form.layout';
+import { MissionFormLayout, RowSection } from '../forms/mission-form.layout';
 import {
   GENERATOR_SERVICE_RECORD,
   GENERATOR_SERVICE_SECTIONS,
@@ -15,8 +15,13 @@ import {
 /** The periodic service of a site's generator: oil, filters, coolant, battery, belt, mode; ATS and load; photos; assets. */
 @Component({
   selector: 'app-generator-service-form',
-  imports: MISSION_FORM_LAYOUT_IMPORTS,
-  templateUrl: '../forms/mission-form.layout.html',
+  imports: [MissionFormLayout],
+  template: `<app-mission-form-layout
+    [owner]="this"
+    [rowSections]="rowSections"
+    [rowSectionsAfterAssets]="rowSectionsAfterAssets"
+    [assetOptions]="assets_sheet.site_assets"
+  />`,
 })
 export class GeneratorServiceForm extends MissionFormBase {
   protected readonly definition = GENERATOR_SERVICE_RECORD;

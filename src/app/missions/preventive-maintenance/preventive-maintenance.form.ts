@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { MissionFormBase } from '../forms/mission-form.base';
-import { MISSION_FORM_LAYOUT_IMPORTS, RowSection } from '../forms/mission-form.layout';
+import { MissionFormLayout, RowSection } from '../forms/mission-form.layout';
 import {
   AIRCON_ROWS,
   ALARM_TESTS_ROWS,
@@ -22,8 +22,13 @@ import {
 /** The planned preventive maintenance visit: power, generator, aircon, the site's state, alarm tests, assets, RMS. */
 @Component({
   selector: 'app-preventive-maintenance-form',
-  imports: MISSION_FORM_LAYOUT_IMPORTS,
-  templateUrl: '../forms/mission-form.layout.html',
+  imports: [MissionFormLayout],
+  template: `<app-mission-form-layout
+    [owner]="this"
+    [rowSections]="rowSections"
+    [rowSectionsAfterAssets]="rowSectionsAfterAssets"
+    [assetOptions]="assets_sheet.site_assets"
+  />`,
 })
 export class PreventiveMaintenanceForm extends MissionFormBase {
   protected readonly definition = PREVENTIVE_MAINTENANCE_RECORD;

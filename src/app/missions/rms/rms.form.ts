@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
-import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -16,12 +15,9 @@ import { messageOf } from '../../core/http/server-errors';
 import { MissionService } from '../../core/services/mission.service';
 import { LoadingService } from '../../core/ui/loading.service';
 import { ModalService } from '../../core/ui/modal.service';
-import { CtaButtons } from '../../core/widgets/cta-buttons/cta-buttons.component';
-import { SpillageComponent } from '../../core/widgets/spillage/spillage.component';
-import { AssetsSectionComponent } from '../forms/assets-section.component';
 import { MissionFormBase } from '../forms/mission-form.base';
+import { MissionFormLayout } from '../forms/mission-form.layout';
 import { PullToRefresh, Refresher, WithPullToRefresh } from '../forms/pull-to-refresh';
-import { ExitComponent } from '../sections/exit.component';
 import { EquipApprovalSheet } from './approval.sheet';
 import { AddHardwareResult, AddHardwareSheet } from './hardware.sheet';
 import { PhotoSetComponent } from './photo-set.component';
@@ -64,7 +60,7 @@ const SHEET = { breakpoints: [0, 0.5, 0.7], initialBreakpoint: 0.5, handle: fals
 @Component({
   selector: 'app-rms-form',
   imports: [
-    IonAccordionGroup,
+    MissionFormLayout,
     IonAccordion,
     IonItem,
     IonLabel,
@@ -74,10 +70,6 @@ const SHEET = { breakpoints: [0, 0.5, 0.7], initialBreakpoint: 0.5, handle: fals
     IonInput,
     IonText,
     FieldRowsComponent,
-    SpillageComponent,
-    AssetsSectionComponent,
-    ExitComponent,
-    CtaButtons,
     PhotoSetComponent,
   ],
   templateUrl: './rms.form.html',

@@ -7,12 +7,12 @@
  * - `sections`: the sections open at start;
  * - where it departs from the frame, the hooks `afterInit` (further header keys, once the
  *   record is started) and `beforeStore` (its own adjustments at Save & Exit, after the stamp).
- * Its template places the title bar (`frame.title`, a back button when `frame.backButton`),
- * `app-site-card`, the first section with `app-site-visit-section`, its own sections locked
- * while `canFillForm` is false (the first group read-only, the others disabled) and
+ * Its template places the title bar `app-site-form-header`, `app-site-card`, the first
+ * section with `app-site-visit-section` (which holds the HSE checkboxes), its own sections
+ * locked while `canFillForm` is false (the first group read-only, the others disabled) and
  * `app-site-save-button`. The frame does the rest: the site from the navigation, the
- * record's start, the check-in on every entry (position, verification sheet), the HSE
- * checkboxes, field and plain photos with their metadata entries, and Save & Exit.
+ * record's start, the check-in on every entry (position, verification sheet), field and
+ * plain photos with their metadata entries, and Save & Exit.
  */
 import { Directive, OnDestroy, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
@@ -32,9 +32,7 @@ import { VerificationSheet } from '../../missions/mission/verification.sheet';
 import { siteFromState } from '../site-display';
 import {
   CHECK_PPE,
-  EWURA_CERTIFIED,
   FullPhotoEntry,
-  HEIGHT_ACTIVITIES_AUTHORIZED,
   LOCATION_FAILED_TEXT,
   PRE_WORK_HAZARD_ASSESSMENT,
   SAVED_TEXT,
@@ -144,12 +142,6 @@ export abstract class SiteFormPage implements OnInit, OnDestroy {
   }
   checkPreWorkHazardAssessment(checked: boolean): void {
     this.form[PRE_WORK_HAZARD_ASSESSMENT] = checked;
-  }
-  checkHeightActivitiesAuthorized(checked: boolean): void {
-    this.form[HEIGHT_ACTIVITIES_AUTHORIZED] = checked;
-  }
-  checkEWURACertified(checked: boolean): void {
-    this.form[EWURA_CERTIFIED] = checked;
   }
 
   /** A camera photo with its full entry (the site, the position text now, the time); undefined when there is none. */

@@ -1,16 +1,44 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FieldRow } from '../../core/forms/field-row';
 import { FieldRowsComponent } from '../../core/forms/field-rows.component';
 import { FormRecord } from '../../core/forms/record';
 import { HseChecksComponent } from '../../core/widgets/hse-checks/hse-checks.component';
 import { siteTitle } from '../site-display';
-import { EWURA_CERTIFIED, HEIGHT_ACTIVITIES_AUTHORIZED, SiteFormSite } from './site-form';
+import { EWURA_CERTIFIED, HEIGHT_ACTIVITIES_AUTHORIZED, SiteFormFrame, SiteFormSite } from './site-form';
+
+/**
+ * A site form's title bar: `frame.title`, after a back button when `frame.backButton`. Its
+ * host takes no box, so the header lays out as the page's own first child.
+ */
+@Component({
+  selector: 'app-site-form-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle],
+  host: { style: 'display: contents' },
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        @if (frame.backButton) {
+          <ion-buttons slot="start"><ion-back-button defaultHref="/home"></ion-back-button></ion-buttons>
+        }
+        <ion-title>{{ frame.title }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+  `,
+})
+export class SiteFormHeaderComponent {
+  @Input({ required: true }) frame!: SiteFormFrame;
+}
 
 /** The card above a site form's sections: "name (id)" as its title and again as its subtitle; a note when there is no site. */
 @Component({
@@ -38,7 +66,7 @@ export class SiteCardComponent {
   }
 }
 
-/** The first section of a site form: the read-only boxes of the visit, then the HSE checkboxes. */
+/** The first section of a site form: the read-only boxes of the visit, then the HSE checkboxes, which write into the record. */
 @Component({
   selector: 'app-site-visit-section',
   imports: [IonList, FieldRowsComponent, HseChecksComponent],
@@ -49,8 +77,8 @@ export class SiteCardComponent {
         [heightActivitiesAuthorized]="form[heightKey] === true"
         [ewuraCertified]="form[ewuraKey] === true"
         [disabled]="disabled"
-        (heightActivitiesAuthorizedChange)="heightActivitiesAuthorized.emit($event)"
-        (ewuraCertifiedChange)="ewuraCertified.emit($event)"
+        (heightActivitiesAuthorizedChange)="form[heightKey] = $event"
+        (ewuraCertifiedChange)="form[ewuraKey] = $event"
       ></app-hse-checks>
     </ion-list>
   `,
@@ -59,8 +87,6 @@ export class SiteVisitSectionComponent {
   @Input({ required: true }) rows: readonly FieldRow[] = [];
   @Input({ required: true }) form: FormRecord = {};
   @Input() disabled = false;
-  @Output() heightActivitiesAuthorized = new EventEmitter<boolean>();
-  @Output() ewuraCertified = new EventEmitter<boolean>();
   readonly heightKey = HEIGHT_ACTIVITIES_AUTHORIZED;
   readonly ewuraKey = EWURA_CERTIFIED;
 }
@@ -81,4 +107,4 @@ export class SiteSaveButtonComponent {
 }
 
 /** What a site form's template imports of the frame. */
-export const SITE_FORM_PARTS = [SiteCardComponent, SiteVisitSectionComponent, SiteSaveButtonComponent] as const;
+export const SITE_FORM_PARTS = [SiteFormHeaderComponent, SiteCardComponent, SiteVisitSectionComponent, SiteSaveButtonComponent] as const;
