@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { shootPhoto } from './camera';
-import { missionCard } from './steps';
+import { openMission, passVerificationSheet } from './steps';
 
 /** The project form the mission page shows, by its selector. */
 export const projectForm = (page: Page, selector: string) => page.locator(selector);
@@ -18,17 +18,9 @@ export async function openProjectMission(
   opts: { checklist: boolean },
 ): Promise<void> {
   await page.locator('.segment-planned').click();
-  await missionCard(page, missionId).locator('ion-card-header').click();
-  await expect(page).toHaveURL(new RegExp(`/mission/${missionId}$`));
+  await openMission(page, missionId);
   if (opts.checklist) {
-    const sheet = page.locator('ion-modal.verification-sheet');
-    await expect(sheet.getByText('VERIFICATION CHECKLIST')).toBeVisible();
-    await sheet.locator('ion-checkbox.check-ppe').click();
-    await sheet.locator('ion-checkbox.check-jsa').click();
-    await sheet.locator('ion-icon.selfie-camera').click();
-    await shootPhoto(page);
-    await sheet.locator('ion-button.proceed').click();
-    await expect(sheet).toBeHidden();
+    await passVerificationSheet(page);
   } else {
     await expect(page.locator('ion-modal.verification-sheet')).toHaveCount(0);
   }
@@ -61,31 +53,5 @@ export async function addToSet(page: Page, form: Locator, key: string): Promise<
   await expect(thumbs).toHaveCount(before + 1);
 }
 
-/** The checklist keys the page adds after the form's own, in their order. */
-export const CHECKLIST_KEYS = [
-  'gps_coords',
-  'ppe_confirmation',
-  'pre_work_hazard_assessment',
-  'height_activities_authorized',
-  'ewura_certified',
-  'selfie_against_signage',
-];
-
-/** The record keys the project forms end with. */
-export const HEADER_KEYS = [
-  'mission_id',
-  'velodo_site_id',
-  'site_name',
-  'uvid',
-  'company',
-  'activity_category',
-  'activity_type',
-  'entry_date_time',
-  'visitor_name',
-];
-export const EXIT_KEYS = [
-  'remaining_activity',
-  'remaining_activity_remarks',
-  'padlock_exit_photo',
-  'exit_date_time',
-];
+// The key lists every mission record shares.
+export { CHECKLIST_KEYS, EXIT_KEYS, HEADER_KEYS } from './mission-form';
