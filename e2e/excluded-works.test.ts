@@ -1,6 +1,6 @@
 import { test, expect, db, setOnline, shootPhoto, answerPhotoPrompt, photoPromptHeader, type Page } from './fixtures';
 import type { Dialogs } from './fixtures';
-import { DEMO_EMAIL } from '../server/data';
+import { DEMO_EMAIL, SAMPLE_PHOTO } from '../server/data';
 import { openFromHome, signIn } from './support/steps';
 
 const CHECK_TEXT = 'Please fill all the field on the form properly!';
@@ -242,6 +242,70 @@ test.describe('excluded works', () => {
     expect(posted).toHaveLength(1);
     expect(JSON.stringify(posted[0].body)).toBe(JSON.stringify([done]));
     expect(await db<Row[]>(page, 'select', { from: 'excluded_works', where: { uuid: 'w-e2e-1' } })).toEqual([]);
+  });
+
+  test('a work whose row goes while its sheet is open is kept as a row of its own and uploaded as the updated row would be', async ({
+    page,
+    control,
+    dialogs,
+  }) => {
+    // Downloaded with the photo of an earlier submission, which the sheet starts from.
+    await control.post('works', { user_email: DEMO_EMAIL, works: [{ uuid: 'w-e2e-4', request_id: 'EXR900004', photos: [SAMPLE_PHOTO] }] });
+    await signIn(page, '/sign-in');
+    await openExcludedWorks(page);
+    await screen(page).locator('ion-segment-button[value="default"]').click();
+    const [downloaded] = await db<Row[]>(page, 'select', { from: 'excluded_works', where: { uuid: 'w-e2e-4' } });
+    const title = `${downloaded['site_name']} (${downloaded['velodo_site_id']})`;
+    const card = screen(page).locator('ion-card.work-card', { hasText: title });
+    await card.locator('ion-card-header').click();
+
+    const sheet = workSheet(page);
+    await expect(sheet.locator('.field-request-id input')).toHaveValue('EXR900004');
+    await sheet.locator('.field-comments textarea').fill('Fence mended');
+    await sheet.locator('.field-selfie ion-button').click();
+    await shootPhoto(page);
+    await sheet.locator('.field-photos ion-button').click();
+    await shootPhoto(page);
+    const photos = sheet.locator('.field-photos img.photo');
+    await expect(photos).toHaveCount(2);
+    const shot = await photos.nth(1).getAttribute('src');
+
+    // The approved row goes (another tab's refresh, another account's sign-in) before the Save.
+    expect(await db<number>(page, 'remove', { from: 'excluded_works', where: { uuid: 'w-e2e-4' } })).toBe(1);
+    dialogs.messages.length = 0;
+    await sheet.locator('ion-button', { hasText: 'Save' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(card).toHaveCount(0);
+    expect(dialogs.messages).toEqual([]);
+
+    const kept = await db<Row[]>(page, 'select', { from: 'excluded_works', where: { uuid: 'w-e2e-4' } });
+    expect(kept).toHaveLength(1);
+    const [done] = kept;
+    // Key for key and in order, what the update of the row would have left.
+    const expected: Row = {
+      ...downloaded,
+      status: 'SUBMITTED',
+      comments: 'Fence mended',
+      selfie_against_signage: expect.stringMatching(/^data:image\/jpeg;base64,/),
+      photo_1: SAMPLE_PHOTO,
+      photo_2: shot,
+      photos_metadata: expect.any(String),
+    };
+    expect(done).toEqual(expected);
+    expect(Object.keys(done)).toEqual(Object.keys(expected));
+    expect(done['photos']).toEqual([SAMPLE_PHOTO]);
+    expect((JSON.parse(done['photos_metadata'] as string) as Row[]).map((e) => e['photo_name'])).toEqual([
+      'selfie_against_signage',
+      'photo_1',
+      'photo_2',
+    ]);
+
+    await control.clearRequests();
+    await uploadFromSubmissions(page, 'X-Submissions', dialogs, 'Excluded Works synced!');
+    const posted = await control.requests('/exworks-submissions');
+    expect(posted).toHaveLength(1);
+    expect(JSON.stringify(posted[0].body)).toBe(JSON.stringify([done]));
+    expect(await db<Row[]>(page, 'select', { from: 'excluded_works', where: { uuid: 'w-e2e-4' } })).toEqual([]);
   });
 
   test('each check of the two sheets shows its alert and keeps what was entered', async ({ page, control, standin }) => {

@@ -1,6 +1,6 @@
 import { test, expect, db, type Page } from './fixtures';
 import { BTS_SITE_SUFFIX } from '../server/data';
-import { choose, visit } from './support/steps';
+import { choose, exactly, visit } from './support/steps';
 import { shootPhoto } from './support/camera';
 import { checkIn, openSiteForm, openSiteFromSearch, saveAndExit, signInWithSites, standInSites, tick, type } from './support/site-forms';
 
@@ -274,6 +274,70 @@ test.describe('BTS daily report', () => {
     const [, sent] = (await control.requests('/bts-daily-report')).map((r) => r.body);
     expect(sent).toEqual([without(closed!, ['id', 'isSynced'])]);
     expect(await db<Row[]>(page, 'select', { from: 'bts_daily_reports' })).toEqual([]);
+  });
+});
+
+test.describe('BTS daily report activities', () => {
+  const SLABS = 'Slabs (DG, Equipment, Manhole, Incomer Box)';
+  const ticked = /checkbox-checked/;
+
+  test('an activity offered twice ticks and unticks entry by entry, and the report stores what is ticked', async ({ page, dialogs, standin }) => {
+    const site = (await standInSites(standin.url)).find((s) => (s['site_name'] ?? '').endsWith(BTS_SITE_SUFFIX))!;
+    await signInWithSites(page, SITES);
+    await openSiteFromSearch(page, site);
+    const form = await openSiteForm(page, 'BTS Daily Report', 'bts-daily-report', 'app-bts-daily-report', site);
+    await checkIn(page, form);
+
+    const milestones = form.locator('[data-key="milestones"] ion-select');
+    const activities = form.locator('[data-key="activities"] ion-select');
+    const popover = page.locator('ion-popover');
+    const box = (name: string) => popover.locator('ion-item', { hasText: exactly(name) }).locator('ion-checkbox');
+    const excavation = box('Excavation');
+    const open = async () => {
+      await activities.click();
+      await expect(popover.locator('ion-item')).toHaveCount(15);
+    };
+    const close = async () => {
+      await page.keyboard.press('Escape');
+      await expect(popover).toHaveCount(0);
+    };
+
+    // "PAT" ticked, then its milestone unchosen: the name stays in the report.
+    await tick(page, milestones, ['PAT']);
+    await tick(page, activities, ['PAT']);
+    await tick(page, milestones, ['PAT', 'Foundation', SLABS]);
+
+    // Tick the first "Excavation", close, open again: only that one is ticked; untick it.
+    await open();
+    await expect(excavation).toHaveCount(2);
+    await excavation.nth(0).click();
+    await close();
+    await open();
+    await expect(excavation.nth(0)).toHaveClass(ticked);
+    await expect(excavation.nth(1)).not.toHaveClass(ticked);
+    await excavation.nth(0).click();
+    await expect(excavation.nth(0)).not.toHaveClass(ticked);
+    await close();
+
+    // Now only the second one (under the slabs), and "Casting" under the foundation.
+    await open();
+    await expect(excavation.nth(0)).not.toHaveClass(ticked);
+    await expect(excavation.nth(1)).not.toHaveClass(ticked);
+    await excavation.nth(1).click();
+    await box('Casting').nth(0).click();
+    await close();
+    await open();
+    await expect(excavation.nth(0)).not.toHaveClass(ticked);
+    await expect(excavation.nth(1)).toHaveClass(ticked);
+    await expect(box('Casting').nth(0)).toHaveClass(ticked);
+    await expect(box('Casting').nth(1)).not.toHaveClass(ticked);
+    await expect(popover.locator('ion-checkbox.checkbox-checked')).toHaveCount(2);
+    await close();
+
+    await saveAndExit(form);
+    await dialogs.waitFor('Data saved successfully');
+    const [row] = await db<Row[]>(page, 'select', { from: 'bts_daily_reports' });
+    expect(row).toMatchObject({ milestones: ['Foundation', SLABS], activities: ['PAT', 'Casting', 'Excavation'] });
   });
 });
 

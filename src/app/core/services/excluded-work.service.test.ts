@@ -197,8 +197,67 @@ describe('ExcludedWorkService stored records', () => {
       photo_1: 'data:1',
     });
     expect((await rows('excluded_works'))[1]['status']).toBe('APPROVED');
-    expect(await service.makeWork({ uuid: 'unknown', comments: 'x' })).toBe(0);
-    expect(await rows('excluded_works')).toHaveLength(2);
+  });
+
+  it('a work whose row has gone is stored as the update would have left that row, key for key', async () => {
+    // Two works alike but for their uuid; the second one's row goes while its sheet is open.
+    const downloaded = (uuid: string) => approved(uuid, { request_id: 'R1', comments: '', photos: ['data:old'], submission_type: null });
+    const { service, conn, rows } = await setup({ excluded_works: [downloaded('w1'), downloaded('w2')] });
+    const read = await rows('excluded_works');
+    const completion = (row: Row): Row => {
+      // As the sheet edits the row and the screen copies it for the store.
+      const record: Row = { ...row, comments: 'done', selfie_against_signage: 'data:s', photos: ['data:old', 'data:new'] };
+      delete record['photos'];
+      return { ...record, photo_1: 'data:old', photo_2: 'data:new', photos_metadata: '[]' };
+    };
+    await conn.remove({ from: 'excluded_works', where: { uuid: 'w2' } });
+
+    expect(await service.makeWork(completion(read[0]!), { ...read[0]! })).toBe(1);
+    expect(await service.makeWork(completion(read[1]!), { ...read[1]! })).toBe(1);
+
+    const [updated, kept] = await rows('excluded_works');
+    expect(updated).toMatchObject({ uuid: 'w1', status: 'SUBMITTED', photos: ['data:old'], id: 1 });
+    expect(JSON.stringify(kept)).toBe(JSON.stringify({ ...updated, uuid: 'w2', id: 2 }));
+    expect(await service.getWork('w2')).toHaveLength(1);
+  });
+
+  it('a work whose row has gone, completed without the row as read, keeps the fields it has', async () => {
+    const { service, rows } = await setup();
+    expect(await service.makeWork({ uuid: 'unknown', comments: 'x', id: 4 })).toBe(1);
+    expect(await rows('excluded_works')).toEqual([{ uuid: 'unknown', comments: 'x', id: 4, status: 'SUBMITTED' }]);
+  });
+
+  it('a row of the same uuid stored while the completion is kept is replaced, not doubled', async () => {
+    const { service, conn, rows } = await setup({ excluded_works: [approved('w1')] });
+    const [row] = await rows('excluded_works');
+    // The update finds no row, and a download stores the work again before the completion is kept.
+    vi.spyOn(conn, 'update').mockImplementationOnce(async () => {
+      await conn.remove({ from: 'excluded_works', where: { uuid: 'w1' } });
+      await conn.insert({ into: 'excluded_works', values: [approved('w1')] });
+      return 0;
+    });
+    expect(await service.makeWork({ ...row!, comments: 'done' }, { ...row! })).toBe(1);
+    expect(await rows('excluded_works')).toEqual([{ ...approved('w1'), id: 1, status: 'SUBMITTED', comments: 'done' }]);
+  });
+
+  it('a gone row whose key another row now holds is kept under a new key', async () => {
+    const { service, conn, rows } = await setup({ excluded_works: [approved('w1')] });
+    const [row] = await rows('excluded_works');
+    // The table emptied and filled again: key 1 is another work's.
+    await conn.clear('excluded_works');
+    await conn.insert({ into: 'excluded_works', values: [approved('other')] });
+    expect(await service.makeWork({ ...row!, comments: 'done' }, { ...row! })).toBe(1);
+    expect((await rows('excluded_works')).map((r) => [r['id'], r['uuid'], r['status']])).toEqual([
+      [1, 'other', 'APPROVED'],
+      [2, 'w1', 'SUBMITTED'],
+    ]);
+  });
+
+  it('a refused store of a work whose row has gone reaches the caller, with nothing stored', async () => {
+    const { service, conn, rows } = await setup();
+    vi.spyOn(conn, 'replace').mockRejectedValueOnce(new Error('quota'));
+    await expect(service.makeWork({ uuid: 'w1', comments: 'done' })).rejects.toThrow('quota');
+    expect(await rows('excluded_works')).toEqual([]);
   });
 
   it('a refused store reaches the caller', async () => {

@@ -107,16 +107,34 @@ export class ExcludedWorkService {
     return typeof result === 'number' ? result : result.length;
   }
 
-  /** Marks a completed work "SUBMITTED" and writes it over the stored row of its `uuid`; gives the rows changed. */
-  async makeWork(work: UuidRecord): Promise<number> {
+  /**
+   * Marks a completed work "SUBMITTED" and writes it over the stored row of its `uuid`;
+   * gives the rows changed. When that row has gone meanwhile (a refresh in another tab,
+   * another account's sign-in, a download that no longer lists the work), the completion
+   * is stored as a row of its own rather than lost: the row as it was read (`asRead`,
+   * before the sheet edited it) with the completion written over it, just as the update
+   * would have left it, so the works upload sends it the same way.
+   */
+  async makeWork(work: UuidRecord, asRead?: Row): Promise<number> {
     work['status'] = WORK_SUBMITTED;
     // The row keeps its own key: only the work's fields are written.
     const fields: Row = { ...work };
     delete fields['id'];
-    return this.db.connection.update({
-      in: WORKS,
-      set: fields,
-      where: { uuid: work.uuid as string },
-    });
+    const uuid = work.uuid as string;
+    const changed = await this.db.connection.update({ in: WORKS, set: fields, where: { uuid } });
+    if (changed > 0) return changed;
+    return this.keepCompletedWork({ ...(asRead ?? work), ...fields }, uuid);
+  }
+
+  /** Stores a completed work whose row has gone; gives the rows stored. */
+  private async keepCompletedWork(row: Row, uuid: string): Promise<number> {
+    const connection = this.db.connection;
+    // Its old key is free unless the table was emptied and filled again since it was read.
+    const id = row['id'];
+    if (typeof id === 'number' && (await connection.select<Row>({ from: WORKS, where: { id } })).length > 0) {
+      delete row['id'];
+    }
+    // One request, so a row of the same uuid stored in between is replaced, never doubled.
+    return connection.replace({ into: WORKS, values: [row], where: { uuid } });
   }
 }

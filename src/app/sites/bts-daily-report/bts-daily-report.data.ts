@@ -1,4 +1,5 @@
 import { FieldRow } from '../../core/forms/field-row';
+import { SelectEntry } from '../../core/forms/sheet-options';
 import { defineRecord, flagKeys, keys, listKey, mapKey } from '../../core/forms/record';
 import { SiteFormFrame } from '../site-form/site-form';
 
@@ -118,17 +119,30 @@ function names(value: unknown): string[] {
 }
 
 /**
- * The activities offered for the chosen milestones: each chosen name's first milestone of
- * the table, in the order chosen, its activities in table order; unknown names are
- * skipped, and an activity under two chosen milestones is offered twice.
+ * The activities offered for the chosen milestones, each entry with an identity of its own
+ * (its milestone and its place there): each chosen name's first milestone of the table, in
+ * the order chosen, its activities in table order; unknown names are skipped. A name under
+ * two chosen milestones is offered twice, as two entries that tick and untick apart.
  */
-export function filteredActivities(chosen: unknown): string[] {
-  const out: string[] = [];
+export function activityEntries(chosen: unknown): SelectEntry[] {
+  const entries: SelectEntry[] = [];
+  const times = new Map<number, number>();
   for (const name of names(chosen)) {
-    const milestone = milestones.find((m) => m.name === name);
-    if (milestone) out.push(...milestone.activities);
+    const at = milestones.findIndex((m) => m.name === name);
+    if (at < 0) continue;
+    // A milestone listed twice is offered twice; its second entries need identities too.
+    const time = (times.get(at) ?? 0) + 1;
+    times.set(at, time);
+    milestones[at]!.activities.forEach((activity, i) =>
+      entries.push({ id: time === 1 ? `${at}.${i}` : `${at}.${i}.${time}`, label: activity, value: activity }),
+    );
   }
-  return out;
+  return entries;
+}
+
+/** The names offered for the chosen milestones, in the order offered. */
+export function filteredActivities(chosen: unknown): string[] {
+  return activityEntries(chosen).map((entry) => entry.label);
 }
 
 /** The chosen milestones in table order. */
@@ -137,17 +151,41 @@ export function milestonesInOrder(chosen: unknown): string[] {
   return milestones.map((m) => m.name).filter((n) => picked.has(n));
 }
 
+/** The activity entries ticked so far, those of milestones since unchosen included. */
+export type TickedActivities = readonly SelectEntry[];
+
+/** What a choice in the activities list leaves: the entries ticked, and the names to store. */
+export interface ActivityChoice {
+  readonly ticked: TickedActivities;
+  readonly activities: string[];
+}
+
+const nameOf = (entry: SelectEntry): string => String(entry.value);
+
 /**
- * The activities after a choice in the list: the names no longer offered stay (unchoosing a
- * milestone does not unchoose its activities), then the chosen ones in the order offered,
- * each name once.
+ * The activities after a choice in the list (`chosen`: the identities ticked in it). The
+ * offered entries take the new ticks; entries of milestones no longer chosen keep theirs,
+ * since unchoosing a milestone does not unchoose its activities. A name is stored once
+ * while any of its entries is ticked: first the names only such hidden entries hold, in
+ * the order they were stored, then the names ticked in the offer, in the order offered.
  */
-export function activitiesAfterChoice(previous: unknown, offered: readonly string[], chosen: unknown): string[] {
-  const offer = new Set(offered);
+export function activitiesAfterChoice(
+  previous: unknown,
+  ticked: TickedActivities,
+  offered: readonly SelectEntry[],
+  chosen: unknown,
+): ActivityChoice {
+  const offeredIds = new Set(offered.map((e) => e.id));
   const picked = new Set(names(chosen));
-  const kept = names(previous).filter((n) => !offer.has(n));
-  const now = [...new Set(offered.filter((n) => picked.has(n)))];
-  return [...new Set([...kept, ...now])];
+  const hidden = ticked.filter((e) => !offeredIds.has(e.id));
+  const shown = offered.filter((e) => picked.has(e.id));
+  const now = new Set(shown.map(nameOf));
+  const held = new Set(hidden.map(nameOf));
+  const kept = new Set([...names(previous).filter((n) => held.has(n)), ...held]);
+  return {
+    ticked: [...hidden, ...shown],
+    activities: [...[...kept].filter((n) => !now.has(n)), ...now],
+  };
 }
 
 /**

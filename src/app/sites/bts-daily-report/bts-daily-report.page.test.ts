@@ -22,7 +22,7 @@ describe('BTS daily report page', () => {
     await t.page.ionViewDidEnter();
     vi.setSystemTime(new Date(2024, 10, 19, 9, 30, 0));
     t.page.chooseMilestones(['Foundation']);
-    t.page.chooseActivities(['Casting']);
+    t.page.chooseActivities(t.page.activityEntries().filter((e) => e.label === 'Casting').map((e) => e.id));
     await t.page.handleTakePhoto('site_picture_2');
     t.page.form['Remarks'] = 'slab cast';
     vi.setSystemTime(new Date(2024, 10, 19, 17, 45, 0));
@@ -64,6 +64,35 @@ describe('BTS daily report page', () => {
       Selfie_metadata: { velodo_site_id: 'VEL-B1', site_name: 'Chalinze BTS', coordinates: '-6.8, 39.25', timestamp: '2024-11-19 8:00:00' },
       site_picture_2_metadata: { timestamp: '2024-11-19 9:30:00' },
     });
+  });
+
+  it('shows ticked exactly the entries ticked, each entry of a name apart, across changes of the milestones', async () => {
+    const { page, h } = await filled();
+    const slabs = 'Slabs (DG, Equipment, Manhole, Incomer Box)';
+    page.chooseMilestones([slabs, 'Foundation']);
+    const excavations = () => page.activityEntries().filter((e) => e.label === 'Excavation').map((e) => e.id);
+    const [first, second] = excavations();
+    const casting = page.activityEntries().find((e) => e.label === 'Casting')!.id;
+    // "Casting" ticked before stays ticked under its milestone; the list's value is stable between checks.
+    expect(page.tickedActivities()).toEqual([casting]);
+    expect(page.tickedActivities()).toBe(page.tickedActivities());
+
+    page.chooseActivities([casting, first]);
+    page.chooseActivities([casting]);
+    expect(page.form['activities']).toEqual(['Casting']);
+    page.chooseActivities([casting, second]);
+    expect(page.tickedActivities()).toEqual([casting, second]);
+
+    // The slabs unchosen and chosen again: the second entry is still the one ticked.
+    page.chooseMilestones(['Foundation']);
+    expect(page.tickedActivities()).toEqual([casting]);
+    page.chooseMilestones(['Foundation', slabs]);
+    expect(excavations()).toEqual([first, second]);
+    expect(page.tickedActivities()).toEqual([casting, second]);
+
+    await page.submit();
+    const [row] = await h.conn.select<Row>({ from: 'bts_daily_reports' });
+    expect(row).toMatchObject({ milestones: ['Foundation', slabs], activities: ['Casting', 'Excavation'] });
   });
 
   it('without a signed-in user the visitor is null; without a punching choice the opening map stays', async () => {

@@ -10,6 +10,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { Row } from '../../core/db/db.types';
 import { FieldRowsComponent } from '../../core/forms/field-rows.component';
 import { FormRecord } from '../../core/forms/record';
+import { SelectEntry } from '../../core/forms/sheet-options';
 import { SubmissionService } from '../../core/services/submission.service';
 import { SITE_FORM_PARTS } from '../site-form/site-form.parts';
 import { SiteFormPage } from '../site-form/site-form.page';
@@ -19,7 +20,9 @@ import {
   PUNCHING_OPTIONS,
   REMARKS_ROWS,
   SITE_PICTURE_ROWS,
+  TickedActivities,
   activitiesAfterChoice,
+  activityEntries,
   filteredActivities,
   milestones,
   milestonesInOrder,
@@ -54,6 +57,11 @@ export class BtsDailyReportPage extends SiteFormPage {
   readonly pictureRows = SITE_PICTURE_ROWS;
   readonly remarksRows = REMARKS_ROWS;
 
+  /** The activity entries ticked, kept while their milestone is unchosen. */
+  private ticked: TickedActivities = [];
+  private offer: { readonly milestones: unknown; readonly entries: SelectEntry[] } | undefined;
+  private shownTicks: { readonly entries: SelectEntry[]; readonly ticked: TickedActivities; readonly ids: string[] } | undefined;
+
   protected override afterInit(): void {
     this.form['punching_status'] = { login: this.form['Report_Start_Time'] };
     this.form['isSynced'] = 'false';
@@ -66,6 +74,23 @@ export class BtsDailyReportPage extends SiteFormPage {
 
   filteredActivities(): string[] {
     return filteredActivities(this.form['milestones']);
+  }
+
+  /** The entries of the activities list, built again only when the milestones change. */
+  activityEntries(): SelectEntry[] {
+    const chosen = this.form['milestones'];
+    if (!this.offer || this.offer.milestones !== chosen) this.offer = { milestones: chosen, entries: activityEntries(chosen) };
+    return this.offer.entries;
+  }
+
+  /** The identities the activities list shows ticked: the same list while nothing changes. */
+  tickedActivities(): string[] {
+    const entries = this.activityEntries();
+    if (!this.shownTicks || this.shownTicks.entries !== entries || this.shownTicks.ticked !== this.ticked) {
+      const ticked = new Set(this.ticked.map((e) => e.id));
+      this.shownTicks = { entries, ticked: this.ticked, ids: entries.filter((e) => ticked.has(e.id)).map((e) => e.id) };
+    }
+    return this.shownTicks.ids;
   }
 
   /** The select shows a choice only once one is made; the opening map is none. */
@@ -82,8 +107,11 @@ export class BtsDailyReportPage extends SiteFormPage {
     this.form['milestones'] = milestonesInOrder(value);
   }
 
+  /** `value`: the identities of the entries ticked in the list. */
   chooseActivities(value: unknown): void {
-    this.form['activities'] = activitiesAfterChoice(this.form['activities'], this.filteredActivities(), value);
+    const choice = activitiesAfterChoice(this.form['activities'], this.ticked, this.activityEntries(), value);
+    this.ticked = choice.ticked;
+    this.form['activities'] = choice.activities;
   }
 
   protected store(record: FormRecord): Promise<Row[]> {

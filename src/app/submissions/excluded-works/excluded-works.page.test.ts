@@ -166,6 +166,26 @@ describe('Excluded Works screen', () => {
     expect(page.isWorkFormOpen).toBe(false);
   });
 
+  it('a work goes to the store with the row as it was read, before the sheet edited it', async () => {
+    const { page, works, connection } = setup();
+    const downloaded: Row = { uuid: 'w-1', velodo_site_id: 'S1', site_name: 'A', request_id: 'R1', status: 'APPROVED', photos: [P(9)] };
+    await connection.insert({ into: 'excluded_works', values: [downloaded] });
+    await page.loadData();
+    const [row] = page.works;
+    page.openWork(row!);
+    row!['comments'] = 'done';
+    await page.takeSelfie();
+    await page.handleNewPhotos();
+
+    await page.saveWork(page.workForm);
+
+    const [stored, asRead] = works.makeWork.mock.calls[0] as unknown as [Row, Row];
+    expect(asRead).toEqual({ ...downloaded, id: 1 });
+    expect(stored).toMatchObject({ comments: 'done', selfie_against_signage: P(1), photo_1: P(9), photo_2: P(2) });
+    expect(row!['photos']).toEqual([P(9), P(2)]);
+    expect(page.isWorkFormOpen).toBe(false);
+  });
+
   it('a failed position read is shown, and the lists load 500 ms after the alert', async () => {
     let closeAlert!: () => void;
     const { page, log, connection } = setup({ position: async () => Promise.reject(new AppError('Permission denied')) });

@@ -169,6 +169,8 @@ export class ExcludedWorksPage implements OnDestroy {
   };
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Each approved work as it was read, before the work sheet edits the row in place. */
+  private readonly asRead = new WeakMap<WorkRow, WorkRow>();
 
   constructor() {
     addIcons({ add, camera });
@@ -199,7 +201,10 @@ export class ExcludedWorksPage implements OnDestroy {
     const connection = this.db.connection;
     const works = connection
       .select<WorkRow>({ from: 'excluded_works', where: { status: WORK_APPROVED } })
-      .then((rows) => (this.works = byId(rows)))
+      .then((rows) => {
+        for (const row of rows) this.asRead.set(row, { ...row });
+        this.works = byId(rows);
+      })
       .catch((err: unknown) => console.error('reading the approved works failed', err));
     const requests = connection
       .select<Row>({ from: 'excluded_work_requests' })
@@ -348,11 +353,15 @@ export class ExcludedWorksPage implements OnDestroy {
     return this.workForm !== null && isValidWork(this.workForm);
   }
 
-  /** Stores the completed work from a copy of the row, which stays as it is on screen. */
+  /**
+   * Stores the completed work from a copy of the row, which stays as it is on screen; a
+   * work whose row has gone meanwhile is stored as a row of its own. A refused store keeps
+   * the sheet open with what was entered.
+   */
   async saveWork(work: WorkRow | null): Promise<void> {
     if (!work || !isValidWork(work)) return this.showCheckAlert();
     await this.whileSaving('storing the completed work failed', async () => {
-      const changed = await this.excludedWorkService.makeWork(workForStore(work, this.gps_coords));
+      const changed = await this.excludedWorkService.makeWork(workForStore(work, this.gps_coords), this.asRead.get(work));
       if (changed > 0) this.later(STORE_RELOAD_MS);
       this.closeWorkForm();
     });
