@@ -52,6 +52,10 @@ test.describe('asset tagging form', () => {
     await expect(form(page).locator('ion-button.save-exit')).toHaveAttribute('disabled', '');
     await checkIn(page, form(page));
     await expect(form(page).locator('ion-card-title')).toHaveText(`${site['site_name']} (${site['velodo_site_id']})`);
+    // The first section is headed "VISIT", above its boxes.
+    const visitHeading = form(page).locator('ion-accordion[value="visit"] app-site-visit-section ion-list-header').first();
+    await expect(visitHeading).toHaveText('VISIT');
+    await expect(visitHeading).toBeVisible();
     await expect(fieldOf(form(page), 'gps_coords').locator('input')).toHaveValue(POSITION);
     await expect(fieldOf(form(page), 'visitor_user_uuid').locator('input')).toHaveValue(String(user['User_UUID']));
     await form(page).locator('ion-checkbox.hse-ewura').click();

@@ -228,6 +228,22 @@ test.describe('build-phase forms', () => {
   test('acceptance: answers under the keys the server expects, the P22 group, the exit; stored and uploaded', async ({ page, control, dialogs }) => {
     const { form, site, made } = await openBuildPhaseMission(page, control, { id: 'E2E-AC1', category: 'BTS-ACCEPTANCE', form: 'app-acceptance-form' });
 
+    // The checklist stands under its six dividers; P22 is an item's label over its four boxes, not a seventh.
+    const checklist = form.locator('ion-accordion[value="data"]');
+    await expect(checklist.locator('ion-list-header')).toHaveText([
+      'E. Earthing',
+      'H: Electrical Installations',
+      'P: Generator Installation',
+      'P. Generator Installation contd',
+      'Q. DC System Installation',
+      'Q. DC System Installation contd',
+    ]);
+    const p22 = checklist.locator('ion-item.dg-p22-label');
+    await expect(p22).toHaveText('P22. Generator output voltage of the three phases and frequency');
+    const p21 = field(form, 'dg_plc_test_ats').locator('ion-label');
+    const fontOf = (l: Locator) => l.evaluate((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).fontWeight]);
+    expect(await fontOf(p22.locator('ion-label'))).toEqual(await fontOf(p21));
+
     await choose(page, select(form, 'site_category'), 'New Site Build');
     await field(form, 'earthing_E3_reading').locator('input').fill('3.2');
     await choose(page, select(form, 'Earthing_within_range'), 'Pass');

@@ -1,6 +1,18 @@
+import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { CHECKLIST_KEYS, expectSubmitted, field, saveAndExit, setMissions, storedRecord, uploadMissionRecords, type Row } from './support/mission-form';
-import { choose, openMissions, passChecklist, photo, signIn } from './support/steps';
+import { choose, openMission, openMissions, passChecklist, passVerificationSheet, photo, signIn } from './support/steps';
+
+/** How opaque an element shows: its own opacity and that of everything it is drawn inside, shadow parts included. */
+function shownOpacity(locator: Locator): Promise<number> {
+  return locator.evaluate((el) => {
+    let opacity = 1;
+    for (let n: Element | null = el; n; n = n.assignedSlot ?? n.parentElement ?? ((n.getRootNode() as ShadowRoot).host ?? null)) {
+      opacity *= Number(getComputedStyle(n).opacity);
+    }
+    return opacity;
+  });
+}
 
 const TOKEN_1 = '11112222333344445555';
 const TOKEN_2 = '66667777888899990000';
@@ -24,7 +36,20 @@ test('refuelling and LUKU top-up on a two-generator site: a token check refuses,
   await signIn(page);
   await openMissions(page);
   await page.locator('.segment-planned').click();
-  const form = await passChecklist(page, 'E2E-FL1', 'app-fuel-luku-form');
+  await openMission(page, 'E2E-FL1');
+
+  // Locked behind the checklist: the token sub-sections are disabled and look like the rest of the group.
+  const form = page.locator('app-fuel-luku-form');
+  const tokens = form.locator('ion-accordion[data-token]');
+  await expect(tokens).toHaveCount(2);
+  for (const token of await tokens.all()) await expect(token).toHaveJSProperty('disabled', true);
+  const lukuHeader = form.locator('ion-accordion[value="luku"] > ion-item[slot="header"]');
+  expect(await shownOpacity(tokens.first().locator('ion-item[slot="header"]'))).toBeCloseTo(await shownOpacity(lukuHeader));
+  expect(await shownOpacity(lukuHeader)).toBeLessThan(1);
+  await passVerificationSheet(page);
+  await expect(form.locator('app-cta-buttons ion-button').first()).not.toHaveAttribute('disabled', '');
+  for (const token of await tokens.all()) await expect(token).toHaveJSProperty('disabled', false);
+  expect(await shownOpacity(tokens.first().locator('ion-item[slot="header"]'))).toBe(1);
 
   // No "Luku Reading" on this kind; both generators; two token sub-sections, closed at start.
   await expect(form.locator('ion-accordion[value="luku-reading"]')).toHaveCount(0);

@@ -192,8 +192,10 @@ export const GENERATOR_ROWS: FieldRow[] = [
   item('dg_plc_coolant', 'P19. Coolant is at the right level'),
   item('dg_plc_auto_wired', 'P20. The transfer switch is wired to the grid, the generator and the rectifier'),
   item('dg_plc_test_ats', 'P21. The transfer switch configuration is tested'),
-  heading('P22. Generator output voltage of the three phases and frequency'),
 ];
+
+/** P22's label: an item of the checklist like the others, whose answer is the four texts under it. */
+export const DG_P22_LABEL = 'P22. Generator output voltage of the three phases and frequency';
 
 /** The four texts of `dg_P22`, drawn on that group. */
 export const DG_P22_ROWS: FieldRow[] = [

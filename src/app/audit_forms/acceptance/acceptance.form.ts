@@ -12,6 +12,7 @@ import {
   ACCEPTANCE_SECTIONS,
   DETAILS_ROWS,
   DG_P1_ROWS,
+  DG_P22_LABEL,
   DG_P22_ROWS,
   EARTHING_ELECTRICAL_ROWS,
   GENERATOR_DC_ROWS,
@@ -34,6 +35,7 @@ export class AcceptanceForm extends BtsPhaseForm {
   readonly earthingRows = EARTHING_ELECTRICAL_ROWS;
   readonly dgP1Rows = DG_P1_ROWS;
   readonly generatorRows = GENERATOR_ROWS;
+  readonly dgP22Label = DG_P22_LABEL;
   readonly dgP22Rows = DG_P22_ROWS;
   readonly generatorDcRows = GENERATOR_DC_ROWS;
 

@@ -38,6 +38,16 @@ interface TokenSection {
   selector: 'app-fuel-luku-form',
   imports: [MissionFormLayout, IonAccordion, IonItem, IonLabel, IonList, FieldRowsComponent],
   templateUrl: './fuel-luku.form.html',
+  styles: [
+    `
+      /* A token sub-section is disabled only inside the disabled "Luku" section, which already
+         fades all it holds: it takes that fade alone, and looks like the rest of the group. */
+      ion-accordion ion-accordion.accordion-disabled::part(header),
+      ion-accordion ion-accordion.accordion-disabled::part(content) {
+        opacity: 1;
+      }
+    `,
+  ],
 })
 export class FuelLukuForm extends MissionFormBase {
   protected readonly definition = FUEL_LUKU_RECORD;

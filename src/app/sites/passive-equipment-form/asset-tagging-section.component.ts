@@ -5,10 +5,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
-import { SystemDialogService } from '../../core/device/system-dialog.service';
 import { FieldRowsComponent } from '../../core/forms/field-rows.component';
 import { FormRecord } from '../../core/forms/record';
-import { messageOf } from '../../core/http/server-errors';
 import { ModalService } from '../../core/ui/modal.service';
 import { BarcodeScanFlow } from '../../core/widgets/barcode-scanning/barcode-scan';
 import { FieldPhoto } from '../site-form/site-form.page';
@@ -95,7 +93,6 @@ export class AssetTaggingSectionComponent implements AssetEditorHost {
 
   private readonly modals = inject(ModalService);
   private readonly scanFlow = inject(BarcodeScanFlow);
-  private readonly dialogs = inject(SystemDialogService);
   /** Blocks fading out: a second tap on their link does nothing. */
   private readonly leaving = new WeakSet<object>();
 
@@ -144,15 +141,13 @@ export class AssetTaggingSectionComponent implements AssetEditorHost {
     if (photo) putAssetPhoto(this.form, asset, unit, photo.dataUrl, photo.entry);
   }
 
-  /** A unit's barcode, read through the scanning sheet; the result goes to the unit it was started for. */
+  /**
+   * A unit's barcode, read through the scanning sheet (which tells its own failures); the
+   * result goes to the unit it was started for.
+   */
   async scan(unit: AssetModule): Promise<void> {
-    try {
-      const raw = await this.scanFlow.scan();
-      if (raw !== undefined) unit['barcode_no'] = raw;
-    } catch (err) {
-      console.error('barcode not read', err);
-      await this.dialogs.alert(messageOf(err));
-    }
+    const raw = await this.scanFlow.scan();
+    if (raw !== undefined) unit['barcode_no'] = raw;
   }
 
   handleRemoveAsset(asset: TaggedAsset, block: HTMLElement): Promise<void> {

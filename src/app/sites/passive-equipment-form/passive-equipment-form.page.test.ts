@@ -1,8 +1,9 @@
 import { runInInjectionContext } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Row } from '../../core/db/db.types';
 import { ModalService } from '../../core/ui/modal.service';
-import { BarcodeScanFlow } from '../../core/widgets/barcode-scanning/barcode-scan';
+import { SCANNER_FACILITY } from '../../core/widgets/barcode-scanning/scanner';
 import { Harness, eventually, photo } from '../../submissions/testing/harness';
 import { openSiteForm, passCheckIn } from '../site-form/testing';
 import { AssetEditorSheet } from './asset-editor.sheet';
@@ -44,7 +45,20 @@ describe('the asset tagging form', () => {
     };
     const t = openSiteForm(() => new PassiveEquipmentFormPage(), SITE, USER, [
       { provide: ModalService, useValue: modals },
-      { provide: BarcodeScanFlow, useValue: { scan: () => scan() } },
+      // The real scan flow, over a scanner that is supported and allowed and a sheet that closes with what `scan` gives.
+      { provide: SCANNER_FACILITY, useValue: { isSupported: async () => true, checkCameraPermission: async () => 'granted' } },
+      {
+        provide: ModalController,
+        useValue: {
+          create: async () => ({
+            present: async () => undefined,
+            onDidDismiss: async () => {
+              const raw = await scan();
+              return { data: { barcode: raw === undefined ? undefined : { rawValue: raw } } };
+            },
+          }),
+        },
+      },
     ]);
     ({ h, takePicture, back } = t);
     const section = runInInjectionContext(h.injector, () => new AssetTaggingSectionComponent());
@@ -128,12 +142,13 @@ describe('the asset tagging form', () => {
     await page.ionViewDidEnter();
     const engine = addAsset(page.form, 'Generator Engine')!;
     const added = addUnit(page.form)!;
-    let finish!: (raw: string) => void;
+    let finish: ((raw: string) => void) | undefined;
     scan.mockImplementationOnce(() => new Promise<string>((r) => (finish = r)));
     const pending = section.scan(engine.modules[0]!);
-    // Meanwhile the technician adds a unit; the reading still goes to the first.
+    // Meanwhile, with the sheet open, the technician adds a unit; the reading still goes to the first.
+    await eventually(() => expect(finish).toBeDefined());
     addUnit(page.form);
-    finish('ENG-1');
+    finish!('ENG-1');
     await pending;
     expect(engine.modules.map((u) => u['barcode_no'])).toEqual(['ENG-1', null, null]);
     await section.scan(added);

@@ -4,9 +4,7 @@ import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { Row } from '../../core/db/db.types';
-import { FieldRowsComponent } from '../../core/forms/field-rows.component';
 import { FormRecord } from '../../core/forms/record';
 import { SubmissionService } from '../../core/services/submission.service';
 import { GlobalStateService } from '../../core/state/global-state.service';
@@ -36,18 +34,10 @@ import { finishAssets } from './tagged-assets';
     IonAccordion,
     IonItem,
     IonLabel,
-    IonList,
-    FieldRowsComponent,
     AssetTaggingSectionComponent,
     ...SITE_FORM_PARTS,
   ],
   templateUrl: './passive-equipment-form.page.html',
-  styles: [
-    `
-      .pair { display: flex; }
-      .pair > app-field-rows { flex: 1; min-width: 0; }
-    `,
-  ],
 })
 export class PassiveEquipmentFormPage extends SiteFormPage {
   protected readonly frame: SiteFormFrame = PASSIVE_EQUIPMENT_FRAME;

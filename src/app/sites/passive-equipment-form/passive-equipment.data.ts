@@ -78,6 +78,7 @@ export const PASSIVE_EQUIPMENT_FRAME: SiteFormFrame = {
   },
   title: 'Asset tagging',
   backButton: true,
+  visitHeading: 'VISIT',
   photoFailures: 'log',
 };
 

@@ -7,7 +7,9 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FieldRow } from '../../core/forms/field-row';
@@ -66,12 +68,26 @@ export class SiteCardComponent {
   }
 }
 
-/** The first section of a site form: the read-only boxes of the visit, then the HSE checkboxes, which write into the record. */
+/**
+ * The first section of a site form: its heading line where the form has one, the read-only
+ * boxes of the visit (`pairRows` side by side, then `rows`), then the HSE checkboxes, which
+ * write into the record.
+ */
 @Component({
   selector: 'app-site-visit-section',
-  imports: [IonList, FieldRowsComponent, HseChecksComponent],
+  imports: [IonList, IonListHeader, IonLabel, FieldRowsComponent, HseChecksComponent],
   template: `
     <ion-list>
+      @if (heading) {
+        <ion-list-header class="visit-heading"><ion-label>{{ heading }}</ion-label></ion-list-header>
+      }
+      @if (pairRows.length > 0) {
+        <div class="pair">
+          @for (row of pairRows; track $index) {
+            <app-field-rows [rows]="[row]" [form]="form"></app-field-rows>
+          }
+        </div>
+      }
       <app-field-rows [rows]="rows" [form]="form"></app-field-rows>
       <app-hse-checks
         [heightActivitiesAuthorized]="form[heightKey] === true"
@@ -82,8 +98,16 @@ export class SiteCardComponent {
       ></app-hse-checks>
     </ion-list>
   `,
+  styles: [
+    `
+      .pair { display: flex; }
+      .pair > app-field-rows { flex: 1; min-width: 0; }
+    `,
+  ],
 })
 export class SiteVisitSectionComponent {
+  @Input() heading: string | undefined;
+  @Input() pairRows: readonly FieldRow[] = [];
   @Input({ required: true }) rows: readonly FieldRow[] = [];
   @Input({ required: true }) form: FormRecord = {};
   @Input() disabled = false;

@@ -44,6 +44,8 @@ export interface SiteFormFrame {
   readonly title: string;
   /** Whether the title bar has a back button. */
   readonly backButton: boolean;
+  /** The heading line at the top of the first section, for a form that has one. */
+  readonly visitHeading?: string;
   /** What the form does with a failed photo: alert (a cancel aside) or only log. */
   readonly photoFailures: PhotoFailures;
 }

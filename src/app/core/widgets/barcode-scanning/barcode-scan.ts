@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { SystemDialogService } from '../../device/system-dialog.service';
+import { messageOf } from '../../http/server-errors';
 import { BarcodeScanningModal, BarcodeScanningResult, SCANNING_MODAL_CLASS } from './barcode-scanning.modal';
 import { BarcodeFormat, LensFacing, SCANNER_FACILITY } from './scanner';
 
@@ -11,6 +12,10 @@ export const SCAN_PERMISSION_TEXT = 'Camera permission is required to scan barco
  * How a form fills a barcode field: the support and camera-permission checks, then the
  * scanning sheet for Code 128 with the back lens. Gives the barcode's raw text, or
  * undefined when nothing was scanned (the field then keeps its value).
+ *
+ * Every failure is told here, so that all forms tell it alike: a "no" from a check gets its
+ * own text, while a check (or the sheet) that fails outright shows the failure's message,
+ * which says more than the device's answer would.
  */
 @Injectable({ providedIn: 'root' })
 export class BarcodeScanFlow {
@@ -19,12 +24,22 @@ export class BarcodeScanFlow {
   private readonly dialogs = inject(SystemDialogService);
 
   async scan(): Promise<string | undefined> {
-    if (!(await this.scanner.isSupported().catch(() => false))) {
+    try {
+      return await this.checkedScan();
+    } catch (err) {
+      console.error('barcode not read', err);
+      await this.dialogs.alert(messageOf(err));
+      return undefined;
+    }
+  }
+
+  private async checkedScan(): Promise<string | undefined> {
+    if (!(await this.scanner.isSupported())) {
       await this.dialogs.alert(SCAN_UNSUPPORTED_TEXT);
       return undefined;
     }
-    let permission = await this.scanner.checkCameraPermission().catch(() => 'denied');
-    if (permission !== 'granted') permission = await this.scanner.requestCameraPermission().catch(() => 'denied');
+    let permission = await this.scanner.checkCameraPermission();
+    if (permission !== 'granted') permission = await this.scanner.requestCameraPermission();
     if (permission !== 'granted') {
       await this.dialogs.alert(SCAN_PERMISSION_TEXT);
       return undefined;
