@@ -11,7 +11,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
-import { FieldRow, NumberRow, SelectRow, TextRow, cameraAlwaysShown, cameraOffered, photoKeyOf, rowRequired, rowVisible } from './field-row';
+import { FieldRow, NumberRow, PhotoRow, PhotoSetRow, SelectRow, TextRow, cameraAlwaysShown, cameraOffered, photoKeyOf, rowRequired, rowVisible } from './field-row';
 import { photoSetItem } from './photo';
 import { FormRecord, holdsValue } from './record';
 import { SelectEntry, SheetOptions, chosenEntryId, selectEntries } from './sheet-options';
@@ -129,7 +129,8 @@ function entriesOf(set: SheetOptions): SelectEntry[] {
               }
             </ion-item>
           }
-          @case ('photo') {
+          @default {
+            <!-- A photo, or a set of photos with its thumbnails under the line. -->
             <ion-item [attr.data-key]="row.key" lines="none">
               <ion-label>{{ row.label }}</ion-label>
               @if (offered(row)) {
@@ -140,25 +141,11 @@ function entriesOf(set: SheetOptions): SelectEntry[] {
                   [class.camera-disabled]="disabled"
                   [attr.aria-disabled]="disabled || null"
                   [attr.data-photo]="row.key"
-                  (click)="take(row)"
+                  (click)="tap(row)"
                 ></ion-icon>
               }
             </ion-item>
-          }
-          @case ('photoSet') {
-            <ion-item [attr.data-key]="row.key" lines="none">
-              <ion-label>{{ row.label }}</ion-label>
-              <ion-icon
-                slot="end"
-                name="camera"
-                class="camera"
-                [class.camera-disabled]="disabled"
-                [attr.aria-disabled]="disabled || null"
-                [attr.data-photo]="row.key"
-                (click)="add(row.key)"
-              ></ion-icon>
-            </ion-item>
-            @if (setItems(row.key); as items) {
+            @if (row.kind === 'photoSet' && setItems(row.key); as items) {
               @if (items.length) {
                 <div class="photo-set" [attr.data-set-of]="row.key">
                   @for (item of items; track $index; let i = $index) {
@@ -270,6 +257,12 @@ export class FieldRowsComponent {
 
   add(key: string): void {
     if (!this.disabled) this.onAddPhoto.emit(key);
+  }
+
+  /** A camera tap: a photo to add to a set, or a photo of its own. */
+  tap(row: PhotoRow | PhotoSetRow): void {
+    if (row.kind === 'photoSet') this.add(row.key);
+    else this.take(row);
   }
 
   take(row: FieldRow): void {
