@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CameraRule, FieldRow, FieldRule, cameraOffered, cameraRuleHolds, rowKeys, rowVisible, ruleHolds } from './field-row';
+import { CameraRule, FieldRow, FieldRule, cameraAlwaysShown, cameraOffered, cameraRuleHolds, rowKeys, rowVisible, ruleHolds } from './field-row';
 import { sheetOptions } from './sheet-options';
 
 const yesNo = sheetOptions('Additional work required', ['yes', 'no']);
@@ -92,5 +92,15 @@ describe('photo sets and photos beside a text', () => {
     expect(cameraOffered(serial, { sn: 'SN1', sn_photo: null })).toBe(true);
     expect(cameraOffered(serial, { sn: 'SN1', sn_photo: 'data:x' })).toBe(false);
     expect(rowKeys([serial, set])).toEqual(['sn', 'sn_photo', 'fence_photos']);
+  });
+
+  it('keeps a set\'s camera and a retake photo\'s camera on a locked form, not a camera that waits for a value or an empty photo', () => {
+    const rows: [FieldRow, boolean][] = [
+      [{ kind: 'photoSet', key: 'fence_photos', label: 'Fence' }, true],
+      [{ kind: 'photo', key: 'site_picture_1', label: 'Site Picture 1', retake: true }, true],
+      [{ kind: 'photo', key: 'before', label: 'Before' }, false],
+      [{ kind: 'number', key: 'v', label: 'V', camera: { photo: 'v_photo', when: 'entered' } }, false],
+    ];
+    for (const [row, kept] of rows) expect(cameraAlwaysShown(row)).toBe(kept);
   });
 });

@@ -149,6 +149,15 @@ export function cameraOffered(row: FieldRow, record: FormRecord): boolean {
   return false;
 }
 
+/**
+ * Whether the row's camera stands there whatever the record holds: a photo set's, and a
+ * photo's that can be retaken. Such a camera stays shown while the form is locked, disabled
+ * with the rest of it; the others show only once the form can be filled.
+ */
+export function cameraAlwaysShown(row: FieldRow): boolean {
+  return row.kind === 'photoSet' || (row.kind === 'photo' && row.retake === true);
+}
+
 /** Every record key the rows write or show, value keys and photo keys, in row order. */
 export function rowKeys(rows: readonly FieldRow[]): string[] {
   const out: string[] = [];

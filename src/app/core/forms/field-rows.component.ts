@@ -11,7 +11,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
-import { FieldRow, SelectRow, cameraOffered, photoKeyOf, rowRequired, rowVisible } from './field-row';
+import { FieldRow, NumberRow, PhotoRow, PhotoSetRow, SelectRow, TextRow, cameraAlwaysShown, cameraOffered, photoKeyOf, rowRequired, rowVisible } from './field-row';
 import { photoSetItem } from './photo';
 import { FormRecord, holdsValue } from './record';
 import { SelectEntry, SheetOptions, chosenEntryId, selectEntries } from './sheet-options';
@@ -47,8 +47,8 @@ function entriesOf(set: SheetOptions): SelectEntry[] {
               @if (row.wrap) {
                 <ion-label class="ion-text-wrap question">{{ selectLabel(row) }}</ion-label>
               }
+              <!-- The label goes in the slot, where it wraps: given as a property, it is cut short. -->
               <ion-select
-                [label]="required(row) || row.wrap ? undefined : selectLabel(row)"
                 [attr.aria-label]="row.wrap ? selectLabel(row) : null"
                 [attr.slot]="row.wrap ? 'end' : null"
                 labelPlacement="floating"
@@ -58,8 +58,8 @@ function entriesOf(set: SheetOptions): SelectEntry[] {
                 [disabled]="disabled"
                 (ionChange)="pick(row, $event.detail.value)"
               >
-                @if (required(row)) {
-                  <div slot="label">{{ selectLabel(row) }} <ion-text color="danger">*</ion-text></div>
+                @if (!row.wrap) {
+                  <div slot="label">{{ selectLabel(row) }}@if (required(row)) { <ion-text color="danger">*</ion-text>}</div>
                 }
                 @for (entry of entries(row); track entry.id) {
                   <ion-select-option [value]="entry.id">{{ entry.label }}</ion-select-option>
@@ -76,7 +76,7 @@ function entriesOf(set: SheetOptions): SelectEntry[] {
                 type="number"
                 inputmode="decimal"
                 [label]="required(row) ? undefined : row.label"
-                labelPlacement="floating"
+                [labelPlacement]="placement(row)"
                 [placeholder]="row.placeholder ?? ''"
                 [disabled]="disabled"
                 [required]="required(row)"
@@ -95,8 +95,8 @@ function entriesOf(set: SheetOptions): SelectEntry[] {
           @case ('text') {
             <ion-item [attr.data-key]="row.key">
               <ion-input
-                [label]="row.label"
-                labelPlacement="floating"
+                [label]="row.label || undefined"
+                [labelPlacement]="placement(row)"
                 [placeholder]="row.placeholder ?? ''"
                 [disabled]="disabled"
                 [ngModel]="form[row.key]"
@@ -109,10 +109,9 @@ function entriesOf(set: SheetOptions): SelectEntry[] {
           }
           @case ('textarea') {
             <ion-item [attr.data-key]="row.key">
-              <!-- A box without a label shows its placeholder, which a floating label would hide. -->
               <ion-textarea
                 [label]="row.label || undefined"
-                labelPlacement="floating"
+                [labelPlacement]="placement(row)"
                 [autoGrow]="!row.fixedHeight"
                 [placeholder]="row.placeholder ?? ''"
                 [disabled]="disabled"
@@ -130,22 +129,23 @@ function entriesOf(set: SheetOptions): SelectEntry[] {
               }
             </ion-item>
           }
-          @case ('photo') {
+          @default {
+            <!-- A photo, or a set of photos with its thumbnails under the line. -->
             <ion-item [attr.data-key]="row.key" lines="none">
               <ion-label>{{ row.label }}</ion-label>
               @if (offered(row)) {
-                <ion-icon slot="end" name="camera" class="camera" [attr.data-photo]="row.key" (click)="take(row)"></ion-icon>
+                <ion-icon
+                  slot="end"
+                  name="camera"
+                  class="camera"
+                  [class.camera-disabled]="disabled"
+                  [attr.aria-disabled]="disabled || null"
+                  [attr.data-photo]="row.key"
+                  (click)="tap(row)"
+                ></ion-icon>
               }
             </ion-item>
-          }
-          @case ('photoSet') {
-            <ion-item [attr.data-key]="row.key" lines="none">
-              <ion-label>{{ row.label }}</ion-label>
-              @if (!disabled) {
-                <ion-icon slot="end" name="camera" class="camera" [attr.data-photo]="row.key" (click)="add(row.key)"></ion-icon>
-              }
-            </ion-item>
-            @if (setItems(row.key); as items) {
+            @if (row.kind === 'photoSet' && setItems(row.key); as items) {
               @if (items.length) {
                 <div class="photo-set" [attr.data-set-of]="row.key">
                   @for (item of items; track $index; let i = $index) {
@@ -169,6 +169,7 @@ function entriesOf(set: SheetOptions): SelectEntry[] {
   styles: [
     `
       .camera { cursor: pointer; font-size: 1.5rem; }
+      .camera-disabled { cursor: default; opacity: 0.38; pointer-events: none; }
       .photo { max-width: 100%; max-height: 12rem; border-radius: 4px; margin: 4px 0 8px; }
       .field-heading { font-weight: 600; }
       .question { padding-right: 8px; }
@@ -198,8 +199,16 @@ export class FieldRowsComponent {
   required(row: FieldRow): boolean {
     return rowRequired(row, this.form);
   }
+  /**
+   * A labelled box floats its label where the placeholder would be. A box without one is
+   * placed as a plain box: a floating placement hides the empty box, placeholder included,
+   * until it has the focus.
+   */
+  placement(row: TextRow | NumberRow): 'floating' | 'start' {
+    return row.label ? 'floating' : 'start';
+  }
   offered(row: FieldRow): boolean {
-    return !this.disabled && cameraOffered(row, this.form);
+    return (!this.disabled || cameraAlwaysShown(row)) && cameraOffered(row, this.form);
   }
   photo(row: FieldRow): string | undefined {
     return photoKeyOf(row);
@@ -248,6 +257,12 @@ export class FieldRowsComponent {
 
   add(key: string): void {
     if (!this.disabled) this.onAddPhoto.emit(key);
+  }
+
+  /** A camera tap: a photo to add to a set, or a photo of its own. */
+  tap(row: PhotoRow | PhotoSetRow): void {
+    if (row.kind === 'photoSet') this.add(row.key);
+    else this.take(row);
   }
 
   take(row: FieldRow): void {
