@@ -144,3 +144,33 @@ test('RSM: approval request and its answer, photos in both sets, hardware, save 
   const sent = await uploadMissionRecords(page, control, dialogs);
   expect(sent).toEqual([row]);
 });
+
+test('RSM: two quick taps on "Request " send one request; an answer that is not a text is no answer', async ({ page, control, dialogs }) => {
+  await setMissions(control, [{ Mission_ID: 'E2E-RS2', Activity_Type: 'Emergency', Activity_Category: 'RSM', Mission_Status: 'ONSITE' }]);
+  await signIn(page);
+  await openMissions(page);
+  const form = await passChecklist(page, 'E2E-RS2', 'app-rms-form');
+  await control.clearRequests();
+
+  // The request is still on its way when the second tap lands.
+  await control.fault({ path: '/rsm-approval-request', delayMs: 1500, times: 1 });
+  const sheet = page.locator('app-equip-approval-sheet');
+  await form.locator('ion-button.approval-open').click();
+  await sheet.locator('ion-textarea textarea').fill('PSU');
+  await sheet.locator('ion-button.approval-request').dblclick();
+  await dialogs.waitFor('Your request has been sent for approval');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await control.requests('/rsm-approval-request')).toHaveLength(1);
+  expect(dialogs.messages.filter((m) => m.startsWith('Request sent'))).toHaveLength(1);
+  await expect(form.locator('ion-button.approval-open')).toHaveCount(0);
+
+  // A message that is an object: no answer yet, nothing shown, and the next pull asks again.
+  await control.fault({ path: '/rsm-approval-response', status: 200, body: { message: { text: 'Approved' } }, times: 1 });
+  await pull(page);
+  await dialogs.waitFor('No response, try again shortly!');
+  await expect(field(form, 'approval_response_remarks')).toHaveCount(0);
+  await pull(page);
+  await dialogs.waitFor('Approval response received');
+  await expect(shown(form, 'approval_response_remarks')).toHaveValue('Approved: PSU');
+  expect(await control.requests('/rsm-approval-response')).toHaveLength(2);
+});

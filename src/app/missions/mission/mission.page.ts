@@ -32,6 +32,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { DbService } from '../../core/db/db.service';
 import { Row } from '../../core/db/db.types';
 import { LocationService } from '../../core/device/location.service';
+import { GENERIC_TEXT } from '../../core/http/server-errors';
 import { SystemDialogService } from '../../core/device/system-dialog.service';
 import { AnyMission } from '../../core/models/mission.model';
 import { MissionService } from '../../core/services/mission.service';
@@ -146,8 +147,12 @@ export class MissionPage implements AfterViewInit, OnDestroy {
         where: { mission_id: this.mission.Mission_ID },
       });
     } catch (err) {
+      // Taken as "no record", a new one would be started, and the upload, which removes
+      // every record of the mission, would take the unsent one with it. Start nothing: the
+      // form stays locked and the next entry reads again.
       console.error('stored records of the mission not read', err);
-      rows = [];
+      await this.dialogs.alert(GENERIC_TEXT);
+      return;
     }
     // The newest row is the one the last save left; older ones are superseded.
     const row = rowToRestore(rows);

@@ -34,6 +34,7 @@ import { AnyMission, Mission } from '../../core/models/mission.model';
 import { MissionService } from '../../core/services/mission.service';
 import { GlobalStateService } from '../../core/state/global-state.service';
 import { LoadingService } from '../../core/ui/loading.service';
+import { OneAtATime } from '../../core/ui/one-at-a-time';
 import { NO_MISSIONS_TEXT, ETA_INVALID_TEXT, REJECT_REASON_TEXT, StatusLabel, canAccept, getMissionStatus, isPast, opensSheet } from './missions-list.rules';
 
 /** The technician's missions in two tabs, with accept, reject and on site, and the refresh from the server. */
@@ -83,6 +84,7 @@ export class MissionsPage {
   private readonly dialogs = inject(SystemDialogService);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
+  private readonly changing = new OneAtATime();
 
   @ViewChild('missionModal') missionModal?: IonModal;
   @ViewChild('acceptModal') acceptModal?: IonModal;
@@ -180,15 +182,20 @@ export class MissionsPage {
       });
   }
 
-  /** The change is issued locally and the sheet closes at once; the card follows when it is done. */
+  /**
+   * The change is issued locally and the sheet closes at once; the card follows when it is
+   * done. A tap while a change is under way does nothing.
+   */
   private async runChange(change: () => void): Promise<void> {
-    await this.loading.showLoading('Updating...');
-    try {
-      change();
-      await this.closeTopSheet();
-    } finally {
-      await this.loading.hideLoading();
-    }
+    await this.changing.run(async () => {
+      await this.loading.showLoading('Updating...');
+      try {
+        change();
+        await this.closeTopSheet();
+      } finally {
+        await this.loading.hideLoading();
+      }
+    });
   }
 
   private async closeTopSheet(): Promise<void> {

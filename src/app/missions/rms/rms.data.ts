@@ -158,9 +158,13 @@ export const APPROVAL_REFRESHING_TEXT = 'Requesting approval response';
 export const APPROVAL_RECEIVED_TEXT = 'Approval response received';
 export const APPROVAL_NONE_TEXT = 'No response, try again shortly!';
 
-/** The back office's answer in a reply body: its `message`, or null when there is none. */
-export function approvalMessage(body: unknown): unknown {
+/**
+ * The back office's answer in a reply body: its `message` when that is a non-empty text,
+ * else null (no answer yet). Any other value (an object, a number) is no answer: stored,
+ * it would show as "[object Object]" and stop the form from ever asking again.
+ */
+export function approvalMessage(body: unknown): string | null {
   if (body === null || typeof body !== 'object' || !('message' in body)) return null;
   const message = (body as { message: unknown }).message;
-  return message === undefined ? null : message;
+  return typeof message === 'string' && message !== '' ? message : null;
 }

@@ -1,5 +1,5 @@
 import { Injector, runInInjectionContext } from '@angular/core';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SystemDialogService } from '../../core/device/system-dialog.service';
 import { rowKeys, rowVisible } from '../../core/forms/field-row';
@@ -184,6 +184,27 @@ describe('the equipment approval request', () => {
     expect(log).toEqual(['show Sending request...', 'sheet closed', 'hide', 'alert Request sent \nYour request has been sent for approval']);
   });
 
+  it('two quick taps on "Request " send once and say "Request sent" once; after a failure a tap sends again', async () => {
+    const replies: Subject<unknown>[] = [];
+    const { form, log, sent } = setup({ request: () => { const r = new Subject<unknown>(); replies.push(r); return r; } });
+    await form.openEquipApprovalModal();
+    const first = form.requestApproval('PSU');
+    const second = form.requestApproval('PSU');
+    await second;
+    await settle();
+    expect(sent).toHaveLength(1);
+    replies[0]!.error(new AppError(RSM_OFFLINE_TEXT));
+    await first;
+    const third = form.requestApproval('PSU');
+    await settle();
+    replies[1]!.next({ status: 200, body: {} });
+    replies[1]!.complete();
+    await third;
+    expect(sent).toHaveLength(2);
+    expect(log.filter((l) => l.startsWith('alert'))).toEqual([`alert ${RSM_OFFLINE_TEXT}`, 'alert Request sent \nYour request has been sent for approval']);
+    expect(form.form['approval_request_remarks']).toBe('PSU');
+  });
+
   it('sends nothing for a text of blanks, and closes the sheet in silence', async () => {
     const { form, log, sent } = setup();
     await form.openEquipApprovalModal();
@@ -205,12 +226,21 @@ describe('the equipment approval request', () => {
 
 describe('the back office answer, pulled', () => {
   it.each([
-    [{ message: 'Approved: 2 door sensors' }, 'Approved: 2 door sensors'],
-    [{ message: '' }, ''],
-    [{}, null],
-    [null, null],
-  ])('a reply body %j gives %j', (body, message) => {
-    expect(approvalMessage(body)).toBe(message);
+    ['a text', { message: 'Approved: 2 door sensors' }, 'Approved: 2 door sensors'],
+    ['a text of blanks (a text all the same)', { message: '  ' }, '  '],
+    ['an empty text', { message: '' }, null],
+    ['an object', { message: { text: 'Approved' } }, null],
+    ['a number', { message: 42 }, null],
+    ['null', { message: null }, null],
+    ['no message', {}, null],
+    ['no body', null, null],
+  ])('a reply whose message is %s: stores %j', async (_what, body, stored) => {
+    const { form, log, refresher } = setup({ response: () => of({ status: 200, body }) });
+    await form.handleRequestApprovalResponse(refresher);
+    await settle();
+    expect(approvalMessage(body)).toBe(stored);
+    expect(form.form['approval_response_remarks']).toBe(stored);
+    expect(log).toEqual(['refresher closed', `alert ${stored === null ? 'No response, try again shortly!' : 'Approval response received'}`]);
   });
 
   it('an empty answer: "No response", asked again at the next pull; a message: received, then pulls ask nothing', async () => {
@@ -218,7 +248,7 @@ describe('the back office answer, pulled', () => {
     const { form, log, sent, refresher } = setup({ response: () => of({ status: 200, body: answers.shift() }) });
     await form.pullToRefresh.refresh(refresher);
     await settle();
-    expect(form.form['approval_response_remarks']).toBe('');
+    expect(form.form['approval_response_remarks']).toBeNull();
     await form.handleRequestApprovalResponse(refresher);
     await settle();
     expect(form.form['approval_response_remarks']).toBe('Approved');

@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -15,6 +16,7 @@ import { messageOf } from '../../core/http/server-errors';
 import { MissionService } from '../../core/services/mission.service';
 import { LoadingService } from '../../core/ui/loading.service';
 import { ModalService } from '../../core/ui/modal.service';
+import { OneAtATime } from '../../core/ui/one-at-a-time';
 import { MissionFormBase } from '../forms/mission-form.base';
 import { MissionFormLayout } from '../forms/mission-form.layout';
 import { PullToRefresh, Refresher, WithPullToRefresh } from '../forms/pull-to-refresh';
@@ -96,6 +98,7 @@ export class RmsForm extends MissionFormBase implements WithPullToRefresh {
   private readonly loadingService = inject(LoadingService);
   private readonly modalService = inject(ModalService);
   private equipApprovalModal: HTMLIonModalElement | undefined;
+  private readonly approvalSending = new OneAtATime();
 
   constructor() {
     super();
@@ -174,29 +177,35 @@ export class RmsForm extends MissionFormBase implements WithPullToRefresh {
   /**
    * Sends the approval request with the text as typed, blanks kept; a blank text sends
    * nothing. The sheet closes once the request is under way; the result shows in an alert.
+   * While a request is on its way, a further tap does nothing.
    */
   async requestApproval(text: unknown): Promise<void> {
-    const typed = typeof text === 'string' ? text : '';
-    if (typed.trim() === '') {
-      await this.closeEquipApprovalModal();
-      return;
-    }
-    await this.loadingService.showLoading(APPROVAL_SENDING_TEXT);
-    const body = { mission_id: String(this.mission?.Mission_ID ?? ''), request_for_approval_remarks: typed };
-    // The sheet goes as the request starts, without waiting for its result.
-    void this.closeEquipApprovalModal();
-    this.missionService.requestEquipApproval(body).subscribe({
-      next: () => {
-        this.form['approval_request_remarks'] = typed;
-        void this.afterHiding(APPROVAL_SENT_TEXT);
-      },
-      error: (err: unknown) => void this.afterHiding(messageOf(err)),
+    await this.approvalSending.run(async () => {
+      const typed = typeof text === 'string' ? text : '';
+      if (typed.trim() === '') {
+        await this.closeEquipApprovalModal();
+        return;
+      }
+      await this.loadingService.showLoading(APPROVAL_SENDING_TEXT);
+      const body = { mission_id: String(this.mission?.Mission_ID ?? ''), request_for_approval_remarks: typed };
+      // The sheet goes as the request starts, without waiting for its result.
+      void this.closeEquipApprovalModal();
+      try {
+        await firstValueFrom(this.missionService.requestEquipApproval(body));
+      } catch (err) {
+        await this.afterHiding(messageOf(err));
+        return;
+      }
+      this.form['approval_request_remarks'] = typed;
+      await this.afterHiding(APPROVAL_SENT_TEXT);
     });
   }
 
   /**
    * One pull: asks for the back office's answer until one has come; then a pull only
-   * closes the control. An empty answer leaves the field hidden, and the next pull asks again.
+   * closes the control. A reply without an answer (no message, or one that is not a
+   * non-empty text) stores nothing, and the next pull asks again. The control itself
+   * keeps a second pull from starting while one is on its way.
    */
   async handleRequestApprovalResponse(refresher: Refresher): Promise<void> {
     if (holdsValue(this.form['approval_response_remarks'])) {
@@ -206,8 +215,8 @@ export class RmsForm extends MissionFormBase implements WithPullToRefresh {
     this.missionService.requestEquipApprovalResponse({ mission_id: String(this.mission?.Mission_ID ?? '') }).subscribe({
       next: (reply) => {
         const message = approvalMessage(reply.body);
-        this.form['approval_response_remarks'] = message;
-        void this.afterClosing(refresher, holdsValue(message) ? APPROVAL_RECEIVED_TEXT : APPROVAL_NONE_TEXT);
+        if (message !== null) this.form['approval_response_remarks'] = message;
+        void this.afterClosing(refresher, message !== null ? APPROVAL_RECEIVED_TEXT : APPROVAL_NONE_TEXT);
       },
       error: (err: unknown) => void this.afterClosing(refresher, messageOf(err)),
     });

@@ -102,6 +102,19 @@ describe('Submissions screen', () => {
     }
   });
 
+  it('two quick taps on the upload icon upload once; a later tap uploads again', async () => {
+    choose(page, 'visit');
+    const first = page.syncSubmissions();
+    await page.syncSubmissions();
+    (await nextRequest(h, `${BASE}/save-visit`)).flush({});
+    await first;
+    expect(h.events).toEqual(['show Synchronizing visits...', 'hide', 'alert Visits synced!']);
+    const again = page.syncSubmissions();
+    (await nextRequest(h, `${BASE}/save-visit`)).flush({});
+    await again;
+    expect(h.events.filter((e) => e.startsWith('alert'))).toEqual(['alert Visits synced!', 'alert Visits synced!']);
+  });
+
   it('a failed read of the rows to upload closes the indicator and says so', async () => {
     h.conn.select = () => Promise.reject(new Error('db gone'));
     await page.syncSubmissions();

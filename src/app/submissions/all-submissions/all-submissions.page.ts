@@ -23,6 +23,7 @@ import { SubmissionListComponent } from '../shared/submission-list.component';
 import { BTS_MARK_FIELDS, SEGMENTS, SegmentDef, SegmentValue, Submissions, emptySubmissions, segmentOf } from '../shared/segments';
 import { startBurstSchedule } from '../shared/burst-schedule';
 import { sendStored } from '../shared/send-stored';
+import { OneAtATime } from '../../core/ui/one-at-a-time';
 
 /** Everything stored on the phone, one segment per kind, and the upload of the kind shown. */
 @Component({
@@ -83,6 +84,7 @@ export class AllSubmissionsPage {
   private readonly loadingService = inject(LoadingService);
   private readonly dbService = inject(DbService);
   private readonly dialogs = inject(SystemDialogService);
+  private readonly uploading = new OneAtATime();
 
   readonly segments = SEGMENTS;
   readonly segment = signal<SegmentValue>('mission');
@@ -173,23 +175,26 @@ export class AllSubmissionsPage {
     }
   }
 
+  /** Uploads the segment's kind; a tap while an upload is on its way does nothing. */
   private async upload(def: SegmentDef): Promise<void> {
-    await this.loadingService.showLoading(def.loadingText);
-    try {
-      const failure = await sendStored(() => def.upload(this.submissionService));
-      await this.loadingService.hideLoading();
-      if (failure !== null) {
-        // Every list and every stored record stays as it was.
-        await this.dialogs.alert(failure);
-        return;
+    await this.uploading.run(async () => {
+      await this.loadingService.showLoading(def.loadingText);
+      try {
+        const failure = await sendStored(() => def.upload(this.submissionService));
+        await this.loadingService.hideLoading();
+        if (failure !== null) {
+          // Every list and every stored record stays as it was.
+          await this.dialogs.alert(failure);
+          return;
+        }
+        if (def.list === 'btsdailyReports') this.markBtsReportsSynced();
+        else this.submissions.update((all) => ({ ...all, [def.list]: [] }));
+        await this.dialogs.alert(def.successText);
+      } finally {
+        // Harmless when already hidden; makes sure the indicator never stays.
+        await this.loadingService.hideLoading().catch(() => undefined);
       }
-      if (def.list === 'btsdailyReports') this.markBtsReportsSynced();
-      else this.submissions.update((all) => ({ ...all, [def.list]: [] }));
-      await this.dialogs.alert(def.successText);
-    } finally {
-      // Harmless when already hidden; makes sure the indicator never stays.
-      await this.loadingService.hideLoading().catch(() => undefined);
-    }
+    });
   }
 
   /** The sent reports stay listed, green, until the screen is next entered. */

@@ -112,6 +112,18 @@ describe('BTS report closing screen', () => {
     h.http.verify();
   });
 
+  it('two quick taps on "Submit & Exit" send the closing once', async () => {
+    const { h, page, nav } = await ready();
+    pick(page, 'logout', 'logout');
+    pick(page, 'Report_End_Time', 'Report_End_Time');
+    const first = page.submit();
+    await page.submit();
+    (await nextRequest(h, `${BASE}/bts-daily-report`)).flush({});
+    await first;
+    expect(h.events).toEqual([CONFIRM, 'show Logging out....', 'hide', `alert ${CLOSED_TEXT}`]);
+    expect(nav.back).toHaveBeenCalledTimes(1);
+  });
+
   it('answering no sends nothing', async () => {
     const { h, page } = await ready();
     pick(page, 'logout', 'logout');

@@ -19,6 +19,7 @@ import { arrowBack } from 'ionicons/icons';
 import { Row } from '../../core/db/db.types';
 import { SubmissionService, withoutKeys } from '../../core/services/submission.service';
 import { LoadingService } from '../../core/ui/loading.service';
+import { OneAtATime } from '../../core/ui/one-at-a-time';
 import { SystemDialogService } from '../../core/device/system-dialog.service';
 import { ConnectivityService } from '../../core/device/connectivity.service';
 import { ApiService, logCallFailure } from '../../core/http/api.service';
@@ -122,6 +123,7 @@ export class BtsReportSubmissionsPage {
   private readonly api = inject(ApiService);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
+  private readonly closing = new OneAtATime();
 
   readonly btsDailyReportSubmissionsId: string;
   btsDailyReportSubmissionsData: Row | null = null;
@@ -153,35 +155,38 @@ export class BtsReportSubmissionsPage {
     void this.nav.navigateBack('/all-submissions');
   }
 
+  /** Closes the report and sends the closing; a tap while that is under way does nothing. */
   async submit(): Promise<void> {
-    if (!this.form.logout || !this.form.Report_End_Time) {
-      await this.dialogs.alert('Please fill all fields');
-      return;
-    }
-    if (!(await this.dialogs.confirm('Are you sure you want to save & exit?'))) return;
+    await this.closing.run(async () => {
+      if (!this.form.logout || !this.form.Report_End_Time) {
+        await this.dialogs.alert('Please fill all fields');
+        return;
+      }
+      if (!(await this.dialogs.confirm('Are you sure you want to save & exit?'))) return;
 
-    await this.loadingService.showLoading('Logging out....');
-    try {
-      const report = this.btsDailyReportSubmissionsData;
-      if (!report) throw new Error('No report found with the specified ID.');
-      this.form.Report_End_Time = nowDateTimeH();
-      this.form.logout = nowDateTimeH();
-      // In memory only: the stored row takes the closing once the server has it.
-      const stored = report['punching_status'];
-      const punching = stored && typeof stored === 'object' ? { ...(stored as Row) } : {};
-      punching['logout'] = this.form.logout;
-      report['punching_status'] = punching;
-      report['Report_End_Time'] = this.form.Report_End_Time;
-      await firstValueFrom(this.fullSyncBtsDailyReportSubmissions(report));
-    } catch (err) {
+      await this.loadingService.showLoading('Logging out....');
+      try {
+        const report = this.btsDailyReportSubmissionsData;
+        if (!report) throw new Error('No report found with the specified ID.');
+        this.form.Report_End_Time = nowDateTimeH();
+        this.form.logout = nowDateTimeH();
+        // In memory only: the stored row takes the closing once the server has it.
+        const stored = report['punching_status'];
+        const punching = stored && typeof stored === 'object' ? { ...(stored as Row) } : {};
+        punching['logout'] = this.form.logout;
+        report['punching_status'] = punching;
+        report['Report_End_Time'] = this.form.Report_End_Time;
+        await firstValueFrom(this.fullSyncBtsDailyReportSubmissions(report));
+      } catch (err) {
+        await this.loadingService.hideLoading();
+        console.error(err);
+        await this.dialogs.alert(CLOSE_FAILED_TEXT);
+        return;
+      }
       await this.loadingService.hideLoading();
-      console.error(err);
-      await this.dialogs.alert(CLOSE_FAILED_TEXT);
-      return;
-    }
-    await this.loadingService.hideLoading();
-    await this.dialogs.alert(CLOSED_TEXT);
-    this.nav.back();
+      await this.dialogs.alert(CLOSED_TEXT);
+      this.nav.back();
+    });
   }
 
   /** The closing of one report, sent by itself; deferred until started. */

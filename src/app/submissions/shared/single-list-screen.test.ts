@@ -71,6 +71,16 @@ describe.each([
     expect(performance.now() - answered).toBeGreaterThanOrEqual(990);
   });
 
+  it('two quick taps on the sync button upload once', async () => {
+    const first = page.syncSubmissions();
+    await page.syncSubmissions();
+    const sent = await nextRequest(h, `${BASE}/${path}`);
+    const last = path === 'visit-save-data' ? (sent.flush({}), await nextRequest(h, `${BASE}/visit-submitted-missions`)) : sent;
+    last.flush({});
+    await first;
+    expect(events).toEqual([`present ${SYNCING_TEXT}`]);
+  });
+
   it.each([
     ['offline', (x: Harness): void => void (x.network.online = false), CONNECTION_TEXT],
     ['status 500', (x: Harness) => x.http.expectOne(() => true).flush('', { status: 500, statusText: 'E' }), GENERIC_TEXT],

@@ -14,6 +14,7 @@ import { sync } from 'ionicons/icons';
 import { Row } from '../../core/db/db.types';
 import { SubmissionService } from '../../core/services/submission.service';
 import { AlertService } from '../../core/ui/alert.service';
+import { OneAtATime } from '../../core/ui/one-at-a-time';
 import { sendStored } from './send-stored';
 import { SubmissionCard } from './submission-cards';
 import { SubmissionListComponent } from './submission-list.component';
@@ -62,6 +63,7 @@ export abstract class SingleListScreen {
   protected readonly submissionService = inject(SubmissionService);
   private readonly alertService = inject(AlertService);
   private readonly loadings = inject(LoadingController);
+  private readonly syncing = new OneAtATime();
 
   abstract readonly title: string;
   protected abstract read(): Promise<Row[]>;
@@ -82,18 +84,21 @@ export abstract class SingleListScreen {
     );
   }
 
+  /** Uploads the list; a tap while an upload is on its way does nothing. */
   async syncSubmissions(): Promise<void> {
-    const loading = await this.loadings.create({ message: SYNCING_TEXT });
-    await loading.present();
-    const failure = await sendStored(() => this.upload());
-    if (failure !== null) {
-      // The list and the stored records stay as they were.
-      await this.fail(loading, failure);
-      return;
-    }
-    this.submissions.set([]);
-    loading.message = SYNCED_TEXT;
-    setTimeout(() => void loading.dismiss(), 1000);
+    await this.syncing.run(async () => {
+      const loading = await this.loadings.create({ message: SYNCING_TEXT });
+      await loading.present();
+      const failure = await sendStored(() => this.upload());
+      if (failure !== null) {
+        // The list and the stored records stay as they were.
+        await this.fail(loading, failure);
+        return;
+      }
+      this.submissions.set([]);
+      loading.message = SYNCED_TEXT;
+      setTimeout(() => void loading.dismiss(), 1000);
+    });
   }
 
   private async fail(loading: HTMLIonLoadingElement, message: string): Promise<void> {
