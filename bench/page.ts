@@ -3,7 +3,7 @@
 import { wrap } from 'comlink';
 import { deleteDB, openDB } from 'idb';
 import { createConnection } from '../src/app/core/db/connection';
-import type { DbConnection, Row } from '../src/app/core/db/db.types';
+import { DB_VERSION, type DbConnection, type Row } from '../src/app/core/db/db.types';
 import type { EngineApi } from '../src/app/core/db/engine';
 import { TABLES } from '../src/app/core/db/schema';
 
@@ -486,7 +486,7 @@ async function run(): Promise<void> {
     w?.terminate();
     sb.push(
       await time(async () => {
-        const db = await openDB('velodo_quorra', 18);
+        const db = await openDB('velodo_quorra', DB_VERSION);
         await Promise.all([
           db.getAll('users', undefined, 1),
           db.getAll('missions'),

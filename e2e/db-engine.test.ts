@@ -48,11 +48,11 @@ async function layout(page: Page): Promise<{ version: number; stores: Record<str
 }
 
 test.describe('the local database in the browser', () => {
-  test('a new install has the ten tables at version 18', async ({ page }) => {
+  test('a new install has the ten tables at version 19', async ({ page }) => {
     await page.goto('/');
     await db(page, 'select', { from: 'users' });
     const { version, stores } = await layout(page);
-    expect(version).toBe(18);
+    expect(version).toBe(19);
     expect(Object.keys(stores).sort()).toEqual(
       [
         'users', 'sites', 'visit_submissions', 'missions', 'excluded_work_requests', 'excluded_works',
@@ -68,7 +68,7 @@ test.describe('the local database in the browser', () => {
     const rows = await db<Record<string, unknown>[]>(page, 'select', { from: 'mission_submissions' });
     expect(rows.map((r) => r['mission_id'])).toEqual(['M-1', 'M-2']);
     const { version, stores } = await layout(page);
-    expect(version).toBe(18);
+    expect(version).toBe(19);
     expect(stores['old_notes']).toBeUndefined();
     expect(Object.keys(stores)).toHaveLength(10);
     // The old flat columns went at version 3; the two searched ones came back later.
@@ -84,6 +84,47 @@ test.describe('the local database in the browser', () => {
       into: 'mission_submissions', values: [{ mission_id: 'M-3' }], return: true,
     });
     expect(added['id']).toBe(3);
+  });
+
+  test('an upgrade from version 18 serves the sites where the previous build stored them, and leaves the records alone', async ({ page }) => {
+    await page.goto('/favicon.ico');
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const req = indexedDB.open('velodo_quorra', 18);
+          req.onupgradeneeded = () => {
+            const d = req.result;
+            const sites = d.createObjectStore('sites', { keyPath: 'id' });
+            for (const col of ['site_name', 'velodo_site_id']) sites.createIndex(col, col);
+            const subs = d.createObjectStore('mission_submissions', { keyPath: 'id' });
+            for (const col of ['mission_id', 'exit_date_time']) subs.createIndex(col, col);
+            d.createObjectStore('#engine').put({ count: 2, gen: 1 }, 'sites');
+            sites.put({ id: 1, site_name: 'Mwanza Kirumba 2', velodo_site_id: 'VEL-TZ-00001' });
+            sites.put({ id: 2, site_name: 'Arusha Njiro 1', velodo_site_id: 'VEL-TZ-00002' });
+            subs.put({ id: 5, mission_id: 'M-5', exit_date_time: '2024-11-19 11:40:00' });
+          };
+          req.onsuccess = () => {
+            req.result.close();
+            resolve();
+          };
+          req.onerror = () => reject(req.error);
+        }),
+    );
+    await page.goto('/');
+    const found = await db<Record<string, unknown>[]>(page, 'select', {
+      from: 'sites',
+      where: { site_name: { like: '%kirumba%' }, or: { velodo_site_id: { like: '%kirumba%' } } },
+      limit: 10,
+    });
+    expect(found.map((r) => r['id'])).toEqual([1]);
+    const [added] = await db<Record<string, unknown>[]>(page, 'insert', {
+      into: 'sites', values: [{ site_name: 'Dodoma Kati 3' }], return: true,
+    });
+    expect(added['id']).toBe(3);
+    expect(await db(page, 'select', { from: 'mission_submissions' })).toEqual([
+      { id: 5, mission_id: 'M-5', exit_date_time: '2024-11-19 11:40:00' },
+    ]);
+    expect((await layout(page)).version).toBe(19);
   });
 
   test('requests issued together run in order, and a refused insert stores nothing', async ({ page }) => {

@@ -13,7 +13,9 @@
  * A table marked `unindexed` (the 10,000 sites, replaced whole at each sign-in)
  * keeps its rows in `#engine` under [table, id] instead, where a write costs no
  * index entries; its own store stays empty but for rows an older version left
- * there, which are used where they are until the table is next emptied whole.
+ * there, which are used where they are until the table is next emptied whole. An upgrade
+ * moves a table's rows out of `#engine` when the schema no longer marks it `unindexed`, and
+ * deletes the rows and bookkeeping of every table that the schema no longer names.
  *
  * Requests run one at a time in the order issued, each in a transaction of its
  * own. Conditions are answered from per-column caches of (id, value) pairs that
@@ -30,7 +32,7 @@ import type {
   SelectQuery,
   UpdateQuery,
 } from './db.types';
-import { SCHEMA, type ColumnDef, type SchemaDef } from './schema';
+import { SCHEMA, type ColumnDef, type SchemaDef, type TableDef } from './schema';
 
 /** The engine's own store; the `#` keeps it apart from every table name. */
 export const META_STORE = '#engine';
@@ -261,6 +263,54 @@ function rawStore(tx: Tx, name: string): IDBObjectStore {
   return unwrap(tx.objectStore(name)) as IDBObjectStore;
 }
 
+/** Every key of a table's rows in the engine's store. */
+function rowRange(table: string): IDBKeyRange {
+  return IDBKeyRange.bound([table, -Infinity], [table, Infinity]);
+}
+
+/**
+ * Brings the engine's store in line with the schema, within an upgrade. A table that the
+ * schema does not name, or names but has just been created (dropped by an earlier version),
+ * loses its rows and bookkeeping here, or they would come back when a later version adds the
+ * table again. The rows of a table that is not `unindexed` go to the table's own store, the
+ * only place where that layout reads them; the bookkeeping stays, so the count goes on.
+ */
+function tidyEngineStore(
+  tx: IDBTransaction,
+  tables: readonly TableDef[],
+  created: ReadonlySet<string>,
+): void {
+  const meta = tx.objectStore(META_STORE);
+  const byName = new Map(tables.map((t) => [t.name, t]));
+  const gone = (table: string) => !byName.has(table) || created.has(table);
+  // Bookkeeping is kept under the table's name; every text sorts before every array key.
+  const bookkeeping = meta.getAllKeys(IDBKeyRange.upperBound([], true));
+  bookkeeping.onsuccess = () => {
+    for (const key of bookkeeping.result) {
+      if (typeof key === 'string' && gone(key)) meta.delete(key);
+    }
+  };
+  // Rows are kept under [table, id]: one stop per table, from its first key to past its last.
+  const cursor = meta.openKeyCursor(IDBKeyRange.lowerBound([]));
+  cursor.onsuccess = () => {
+    const cur = cursor.result;
+    if (!cur) return;
+    const table = (cur.key as [string, number])[0];
+    if (gone(table)) {
+      meta.delete(rowRange(table));
+    } else if (!byName.get(table)!.unindexed) {
+      const moved = meta.getAll(rowRange(table));
+      moved.onsuccess = () => {
+        const own = tx.objectStore(table);
+        for (const row of moved.result as Row[]) own.put(row);
+        meta.delete(rowRange(table));
+      };
+    }
+    // An array sorts after every number: past the last [table, id].
+    cur.continue([table, []]);
+  };
+}
+
 /** Puts every (row id, key) pair of an index into `values`. */
 function indexEntries(index: IDBIndex, values: Map<number, unknown>): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -297,9 +347,7 @@ class TableRows {
     inEngineStore: boolean,
   ) {
     this.store = rawStore(tx, inEngineStore ? META_STORE : table);
-    this.range = inEngineStore
-      ? IDBKeyRange.bound([table, -Infinity], [table, Infinity])
-      : undefined;
+    this.range = inEngineStore ? rowRange(table) : undefined;
   }
 
   private key(id: number): IDBValidKey {
@@ -453,10 +501,13 @@ export class DbEngine implements EngineApi {
       upgrade: (udb, old, _new, tx) => {
         changed = true;
         oldVersion = old;
+        if (!udb.objectStoreNames.contains(META_STORE)) udb.createObjectStore(META_STORE);
+        const created = new Set<string>();
         for (const def of tables) {
           if (!udb.objectStoreNames.contains(def.name)) {
             const store = udb.createObjectStore(def.name, { keyPath: 'id' });
             for (const col of def.columns) store.createIndex(col.name, col.name);
+            created.add(def.name);
             continue;
           }
           if (old === 0) continue;
@@ -476,7 +527,7 @@ export class DbEngine implements EngineApi {
         for (const store of Array.from(udb.objectStoreNames)) {
           if (store !== META_STORE && !named.has(store)) udb.deleteObjectStore(store);
         }
-        if (!udb.objectStoreNames.contains(META_STORE)) udb.createObjectStore(META_STORE);
+        if (old > 0) tidyEngineStore(unwrap(tx), tables, created);
       },
       blocked: () => {
         this.log('database opening waits for another tab to close it', null);
