@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openDB } from 'idb';
 import { DbEngine, META_STORE } from './engine';
 import {
@@ -879,5 +879,104 @@ describe('a table kept without indexes', () => {
     ).rejects.toThrow(/same id/);
     expect(ids(await engine.select({ from: 'sites' }))).toEqual([1, 2, 3]);
     expect(await storedIn(name, 'sites')).toEqual([1, 2, 3]);
+  });
+});
+
+describe('the searched columns after a whole replace', () => {
+  // Names in mixed case, missing, null or empty; ids shared and missing.
+  const sites: Row[] = [
+    { site_name: 'Mwanza Kirumba 2', velodo_site_id: 'VEL-TZ-00002', region: 'Mwanza' },
+    { site_name: 'arusha njiro', velodo_site_id: 'VEL-TZ-00120', region: 'Arusha' },
+    { velodo_site_id: 'VEL-TZ-01200', region: 'Mwanza' },
+    { site_name: null, velodo_site_id: 'VEL-TZ-00012' },
+    { site_name: '', velodo_site_id: 'VEL-TZ-00002' },
+    { site_name: 'Mwanza Igoma', region: 'Mwanza' },
+    { site_name: 'Dodoma 12', velodo_site_id: 'VEL-TZ-00013', region: null },
+  ];
+  const like = (term: string): Where => ({
+    site_name: { like: `%${term}%` },
+    or: { velodo_site_id: { like: `%${term}%` } },
+  });
+  const queries: [Where, number?][] = [
+    [like(''), 10],
+    [like('mwa'), 10],
+    [like('12'), undefined],
+    [like('vel-tz-0000'), 2],
+    [{ velodo_site_id: 'VEL-TZ-00002' }, 1],
+    [{ velodo_site_id: { in: ['VEL-TZ-00012', 'VEL-TZ-00002'] } }, undefined],
+    [{ site_name: { '!=': 'Mwanza Igoma' } }, undefined],
+    [{ region: 'Mwanza', site_name: { like: '%a%' } }, undefined],
+  ];
+  const answers = (engine: DbEngine) =>
+    Promise.all(queries.map(([where, limit]) => engine.select({ from: 'sites', where, limit })));
+
+  /** What an engine that has read nothing yet answers on the same database. */
+  async function coldAnswers(name: string): Promise<Row[][]> {
+    const { engine } = await openEngine(name);
+    return answers(engine);
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('answers the first search without reading every row, as a cold start would, and stays right after later writes', async () => {
+    const { engine, name } = await openEngine();
+    await engine.insert({
+      into: 'sites',
+      values: [{ site_name: 'Old Mwanza', velodo_site_id: 'x' }],
+    });
+    await engine.replace({ into: 'sites', values: sites });
+    const readAll = vi.spyOn(IDBObjectStore.prototype, 'getAll');
+    const first = await engine.select({ from: 'sites', where: like('mwanza'), limit: 10 });
+    expect(readAll).not.toHaveBeenCalled();
+    expect(ids(first)).toEqual([6, 1]);
+    readAll.mockRestore();
+    const answered = await answers(engine);
+    expect(answered.map(ids)).toEqual([
+      [5, 7, 6, 1, 2, 4, 3],
+      [6, 1],
+      [7, 4, 2, 3],
+      [1, 5],
+      [1],
+      [1, 5, 4],
+      [1, 2, 5, 7],
+      [1, 6],
+    ]);
+    expect(answered).toEqual(await coldAnswers(name));
+
+    await engine.insert({ into: 'sites', values: [{ site_name: 'Mwanza Buswelu' }] });
+    await engine.update({ in: 'sites', set: { site_name: null }, where: { id: 6 } });
+    await engine.update({ in: 'sites', set: { velodo_site_id: 'VEL-TZ-00002' }, where: { id: 3 } });
+    await engine.remove({ from: 'sites', where: { velodo_site_id: 'VEL-TZ-00120' } });
+    expect(await answers(engine)).toEqual(await coldAnswers(name));
+    // A clear leaves nothing to find, and a replace after it fills the columns again.
+    await engine.clear('sites');
+    expect((await answers(engine)).flat()).toEqual([]);
+    await engine.replace({ into: 'sites', values: sites.slice(0, 3) });
+    expect(await answers(engine)).toEqual(await coldAnswers(name));
+  });
+
+  it.each<[string, Row[]]>([
+    ['a refused record', [...sites, { site_name: 'Kigoma', latitude: -4.9 }]],
+    [
+      'a repeated id',
+      [
+        { ...sites[0], id: 3 },
+        { ...sites[1], id: 3 },
+      ],
+    ],
+    [
+      'a value that cannot be stored, met half-way',
+      [...sites, { site_name: 'Kigoma', f: () => 1 }],
+    ],
+  ])('a replace that fails on %s leaves the searches on the stored rows', async (_label, bad) => {
+    const { engine, name } = await openEngine();
+    // Before any search, and once the columns are filled.
+    await expect(engine.replace({ into: 'sites', values: bad })).rejects.toThrow();
+    expect((await answers(engine)).flat()).toEqual([]);
+    await engine.replace({ into: 'sites', values: sites.slice(0, 4) });
+    await expect(engine.replace({ into: 'sites', values: bad })).rejects.toThrow();
+    const answered = await answers(engine);
+    expect(answered.map(ids)[0]).toEqual([1, 2, 4, 3]);
+    expect(answered).toEqual(await coldAnswers(name));
   });
 });

@@ -251,6 +251,11 @@ function testValue(t: Test, v: unknown): boolean {
   }
 }
 
+/** The view's values in lower case for `like`, texts only (made once per view). */
+function lowered(v: SortedView): (string | null)[] {
+  return (v.lower ??= v.vals.map((x) => (typeof x === 'string' ? x.toLowerCase() : null)));
+}
+
 /** Raw request as a promise (for the few spots where idb's wrappers cost too much). */
 function req<T>(r: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -429,11 +434,16 @@ export class DbEngine implements EngineApi {
   private readonly columns = new Map<string, Map<string, ColumnDef>>();
   /** Tables whose rows live in the engine's store (see `TableRows`). */
   private readonly unindexed: ReadonlySet<string>;
+  /** The `searched` columns of each table that has some. */
+  private readonly searched: ReadonlyMap<string, readonly string[]>;
   private readonly caches = new Map<string, TableCache>();
 
   constructor(options: EngineOptions = {}) {
     this.schema = options.schema ?? SCHEMA;
     this.unindexed = new Set(this.schema.tables.filter((t) => t.unindexed).map((t) => t.name));
+    this.searched = new Map(
+      this.schema.tables.filter((t) => t.searched).map((t) => [t.name, t.searched!]),
+    );
     this.log = options.log ?? ((m, e) => console.error(m, e));
     this.ready = new Promise<void>((resolve, reject) => {
       this.markReady = resolve;
@@ -722,6 +732,10 @@ export class DbEngine implements EngineApi {
 
   private commitCache(table: string, oldGen: number, newGen: number, changes: Changes): void {
     const c = this.caches.get(table);
+    if (changes.cleared) {
+      this.caches.set(table, this.filledCache(table, newGen, c, changes.put));
+      return;
+    }
     if (!c) return;
     if (c.gen !== oldGen) {
       this.caches.delete(table);
@@ -738,6 +752,35 @@ export class DbEngine implements EngineApi {
         else cc.values.set(row['id'] as number, v);
       }
     }
+  }
+
+  /**
+   * The cache of a table that holds just `rows` (after a clear or a whole replace): the
+   * columns cached before and the table's `searched` ones, each with its values as a reading
+   * of the rows would give them and its search view ready, so that no search has to read
+   * the rows back or sort them.
+   */
+  private filledCache(
+    table: string,
+    gen: number,
+    before: TableCache | undefined,
+    rows: Row[],
+  ): TableCache {
+    const listed = this.columns.get(table)!;
+    const names = new Set([...(before?.cols.keys() ?? []), ...(this.searched.get(table) ?? [])]);
+    const cols = new Map<string, ColumnCache>();
+    for (const col of names) {
+      if (!listed.has(col)) continue;
+      const values = new Map<number, unknown>();
+      for (const row of rows) {
+        const v = row[col];
+        if (v !== undefined && v !== null) values.set(row['id'] as number, v);
+      }
+      const cc: ColumnCache = { values };
+      lowered(this.view(cc));
+      cols.set(col, cc);
+    }
+    return { gen, cols };
   }
 
   /** Fills the caches of the named columns that have none; one reading of the rows serves all. */
@@ -807,9 +850,7 @@ export class DbEngine implements EngineApi {
           ...v.ids.slice(0, lowerBound(v.vals, t.value)),
         ];
       case 'like': {
-        const lower = (v.lower ??= v.vals.map((x) =>
-          typeof x === 'string' ? x.toLowerCase() : null,
-        ));
+        const lower = lowered(v);
         const out: number[] = [];
         for (let i = 0; i < lower.length; i++) {
           const s = lower[i];
