@@ -955,6 +955,32 @@ describe('the searched columns after a whole replace', () => {
     expect(await answers(engine)).toEqual(await coldAnswers(name));
   });
 
+  it('finds a term wherever it stands in the values, as a plain filter of the rows does', async () => {
+    const { engine } = await openEngine();
+    const names = ['aa', null, 'a', '', 'ba', 'AAa', undefined, 'b a\u0000', 'xa', 'a%a', 'ab'];
+    const rows: Row[] = names.map((n, i) => ({ site_name: n, velodo_site_id: `V${10 - i}` }));
+    await engine.replace({ into: 'sites', values: rows });
+    const stored = await engine.select({ from: 'sites' });
+    const order = (a: Row, b: Row) =>
+      (a['site_name'] as string) < (b['site_name'] as string)
+        ? -1
+        : a['site_name'] === b['site_name']
+          ? (a['id'] as number) - (b['id'] as number)
+          : 1;
+    for (const term of ['a', 'aa', 'A A', 'b', 'ab', 'ba', '%a', 'x', 'a\u0000', 'zz', 'V1']) {
+      const want = stored
+        .filter((r) => typeof r['site_name'] === 'string')
+        .filter((r) => (r['site_name'] as string).toLowerCase().includes(term.toLowerCase()))
+        .sort(order)
+        .map((r) => r['id']);
+      const got = await engine.select({
+        from: 'sites',
+        where: { site_name: { like: `%${term}%` } },
+      });
+      expect([term, ids(got)]).toEqual([term, want]);
+    }
+  });
+
   it.each<[string, Row[]]>([
     ['a refused record', [...sites, { site_name: 'Kigoma', latitude: -4.9 }]],
     [

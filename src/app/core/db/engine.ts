@@ -87,7 +87,16 @@ interface SortedView {
   ids: number[];
   vals: unknown[];
   lower?: (string | null)[];
+  joined?: JoinedTexts;
 }
+
+/** A view's lower-cased texts in one text, apart by `SEP`, and where each of them starts. */
+interface JoinedTexts {
+  text: string;
+  starts: number[];
+}
+
+const SEP = '\u0000';
 
 interface ColumnCache {
   values: Map<number, unknown>;
@@ -105,7 +114,7 @@ type Test =
   | { col: string; op: 'eq'; value: unknown }
   | { col: string; op: 'in'; values: unknown[] }
   | { col: string; op: 'ne'; value: unknown }
-  | { col: string; op: 'like'; match: LikeMatch };
+  | { col: string; op: 'like'; match: LikeMatch; contains?: string };
 
 interface Plan {
   tests: Test[];
@@ -202,6 +211,12 @@ function isPlainRecord(v: unknown): v is Row {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** The term of a pattern `%term%`, lower-cased; undefined for every other pattern. */
+function containedTerm(pattern: string): string | undefined {
+  if (pattern.length < 2 || !pattern.startsWith('%') || !pattern.endsWith('%')) return undefined;
+  return pattern.slice(1, -1).toLowerCase();
+}
+
 function likeMatcher(pattern: string): LikeMatch {
   let term = pattern;
   const start = term.startsWith('%');
@@ -254,6 +269,42 @@ function testValue(t: Test, v: unknown): boolean {
 /** The view's values in lower case for `like`, texts only (made once per view). */
 function lowered(v: SortedView): (string | null)[] {
   return (v.lower ??= v.vals.map((x) => (typeof x === 'string' ? x.toLowerCase() : null)));
+}
+
+function joined(v: SortedView): JoinedTexts {
+  if (v.joined) return v.joined;
+  const lower = lowered(v);
+  const starts = new Array<number>(lower.length);
+  let at = 0;
+  for (let i = 0; i < lower.length; i++) {
+    starts[i] = at;
+    at += (lower[i]?.length ?? 0) + 1;
+  }
+  return (v.joined = { text: lower.map((x) => x ?? '').join(SEP), starts });
+}
+
+/**
+ * The ids of the view's texts that contain `term` (not empty, without `SEP`), in view order:
+ * one search through the joined texts instead of a call per value, cheaper from a worker's
+ * first search on.
+ */
+function idsContaining(v: SortedView, term: string): number[] {
+  const { text, starts } = joined(v);
+  const out: number[] = [];
+  let at = text.indexOf(term);
+  while (at !== -1) {
+    // The match lies within the last text that starts at or before it.
+    let lo = 0;
+    let hi = starts.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (starts[mid] <= at) lo = mid + 1;
+      else hi = mid;
+    }
+    out.push(v.ids[lo - 1]);
+    at = lo < starts.length ? text.indexOf(term, starts[lo]) : -1;
+  }
+  return out;
 }
 
 /** Raw request as a promise (for the few spots where idb's wrappers cost too much). */
@@ -677,7 +728,7 @@ export class DbEngine implements EngineApi {
       if (keys.length === 1 && keys[0] === 'like') {
         const p = cond['like'];
         if (typeof p !== 'string') throw refuse('"like" needs a text pattern');
-        return { col, op: 'like', match: likeMatcher(p) };
+        return { col, op: 'like', match: likeMatcher(p), contains: containedTerm(p) };
       }
     }
     return { col, op: 'eq', value: cond };
@@ -777,7 +828,7 @@ export class DbEngine implements EngineApi {
         if (v !== undefined && v !== null) values.set(row['id'] as number, v);
       }
       const cc: ColumnCache = { values };
-      lowered(this.view(cc));
+      joined(this.view(cc));
       cols.set(col, cc);
     }
     return { gen, cols };
@@ -850,6 +901,7 @@ export class DbEngine implements EngineApi {
           ...v.ids.slice(0, lowerBound(v.vals, t.value)),
         ];
       case 'like': {
+        if (t.contains && !t.contains.includes(SEP)) return idsContaining(v, t.contains);
         const lower = lowered(v);
         const out: number[] = [];
         for (let i = 0; i < lower.length; i++) {
