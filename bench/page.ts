@@ -439,26 +439,38 @@ async function run(): Promise<void> {
       target: '<= 20 ms',
     });
   }
-  const pairNote = (pairs: [number, number][], what: string) =>
-    `median of ${pairs.length} rounds; ratio ${median(pairs.map(([o, b]) => o / b)).toFixed(2)}; ${what} ${pairs.map(([o, b]) => `${o.toFixed(1)}:${b.toFixed(1)}`).join(' ')}`;
-  figures.push({
-    name: 'site search, first after a worker start (fills the cache)',
-    ours: median(afterStart.map((p) => p[0])),
-    baseline: median(afterStart.map((p) => p[1])),
-    baselineName: 'raw getAll of the sites in the page',
+  /** A figure measured in rounds, each giving ours beside its baseline. */
+  const roundsFigure = (
+    name: string,
+    pairs: [number, number][],
+    baselineName: string,
+    target: string,
+    what: string,
+  ): Figure => ({
+    name,
+    ours: median(pairs.map((p) => p[0])),
+    baseline: median(pairs.map((p) => p[1])),
+    baselineName,
     unit: 'ms',
-    target: 'ratio <= 1.1',
-    note: pairNote(afterStart, 'search:getAll'),
+    target,
+    note: `median of ${pairs.length} rounds; ratio ${median(pairs.map(([o, b]) => o / b)).toFixed(2)}; ${what} ${pairs.map(([o, b]) => `${o.toFixed(1)}:${b.toFixed(1)}`).join(' ')}`,
   });
-  figures.push({
-    name: 'site search, first after a whole replace of the sites',
-    ours: median(afterReplace.map((p) => p[0])),
-    baseline: median(afterReplace.map((p) => p[1])),
-    baselineName: 'warm search of the same term, median of 10',
-    unit: 'ms',
-    target: 'ratio <= 2',
-    note: pairNote(afterReplace, 'first:warm'),
-  });
+  figures.push(
+    roundsFigure(
+      'site search, first after a worker start (fills the cache)',
+      afterStart,
+      'raw getAll of the sites in the page',
+      'ratio <= 1.1',
+      'search:getAll',
+    ),
+    roundsFigure(
+      'site search, first after a whole replace of the sites',
+      afterReplace,
+      'warm search of the same term, median of 10',
+      'ratio <= 2',
+      'first:warm',
+    ),
+  );
 
   // A refusal crosses the worker boundary as an Error that says why.
   const refusal = await conn
