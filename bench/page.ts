@@ -395,6 +395,7 @@ async function run(): Promise<void> {
   // costs at least is reading every site once. The order alternates, as above.
   const afterStart: [number, number][] = [];
   for (let round = 0; round < 6; round++) {
+    await pause();
     await restart();
     const rawRead = () => time(() => raw.getAll(KEY_ONLY));
     if (round % 2) {
