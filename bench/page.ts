@@ -3,7 +3,7 @@
 import { wrap } from 'comlink';
 import { deleteDB, openDB } from 'idb';
 import { createConnection } from '../src/app/core/db/connection';
-import type { DbConnection, Row } from '../src/app/core/db/db.types';
+import { DB_VERSION, type DbConnection, type Row } from '../src/app/core/db/db.types';
 import type { EngineApi } from '../src/app/core/db/engine';
 import { TABLES } from '../src/app/core/db/schema';
 
@@ -377,23 +377,54 @@ async function run(): Promise<void> {
       )
       .slice(0, 10);
   };
-  // A fresh worker: the first search builds the column cache from the indexes.
-  worker.terminate();
-  ({ worker, api, conn } = startWorker());
-  void api.open({ name: 'velodo_quorra' });
-  await conn.select({ from: 'users' });
-  const cold = await time(() => search('kirumba'));
-  // What a cold cache costs at least: reading every site once.
-  const coldBase = await time(() => raw.getAll(KEY_ONLY));
+  /** A new worker with the database open and the start-up's first read done. */
+  const restart = async () => {
+    worker.terminate();
+    ({ worker, api, conn } = startWorker());
+    void api.open({ name: 'velodo_quorra' });
+    await conn.select({ from: 'users' });
+  };
+  const sameAsExpected = (got: Row[], term: string) => {
+    const ids = got.map((r) => r['id']);
+    const want = expectedSearch(stored, term);
+    return JSON.stringify(ids) === JSON.stringify(want)
+      ? 'same rows and order as expected'
+      : `MISMATCH got ${JSON.stringify(ids)} want ${JSON.stringify(want)}`;
+  };
+  // The first search of a fresh worker fills the column cache from the rows; what that
+  // costs at least is reading every site once. The order alternates, as above.
+  const afterStart: [number, number][] = [];
+  for (let round = 0; round < 6; round++) {
+    await pause();
+    await restart();
+    const rawRead = () => time(() => raw.getAll(KEY_ONLY));
+    if (round % 2) {
+      const o = await time(() => search('kirumba'));
+      afterStart.push([o, await rawRead()]);
+    } else {
+      const r = await rawRead();
+      afterStart.push([await time(() => search('kirumba')), r]);
+    }
+  }
+  // The first search after a whole replace (the sign-in's download) in a worker that had
+  // searched nothing before, beside warm searches of the same term right after it.
+  const afterReplace: [number, number][] = [];
+  for (let round = 0; round < 6; round++) {
+    await restart();
+    await pause();
+    await conn.replace({ into: 'sites', values: sites });
+    let got: Row[] = [];
+    const first = await time(async () => (got = await search('kirumba')));
+    if (round === 0) checks.push(`first search after a replace: ${sameAsExpected(got, 'kirumba')}`);
+    const warm: number[] = [];
+    for (let i = 0; i < 10; i++) warm.push(await time(() => search('kirumba')));
+    afterReplace.push([first, median(warm)]);
+  }
   for (const [label, term] of [
     ['rare term', 'VEL-TZ-04321'],
     ['common term', 'mwa'],
   ] as const) {
-    const got = (await search(term)).map((r) => r['id']);
-    const want = expectedSearch(stored, term);
-    checks.push(
-      `search "${term}": ${JSON.stringify(got) === JSON.stringify(want) ? 'same rows and order as expected' : `MISMATCH got ${JSON.stringify(got)} want ${JSON.stringify(want)}`}`,
-    );
+    checks.push(`search "${term}": ${sameAsExpected(await search(term), term)}`);
     const o: number[] = [];
     const b: number[] = [];
     for (let i = 0; i < 30; i++) {
@@ -409,14 +440,38 @@ async function run(): Promise<void> {
       target: '<= 20 ms',
     });
   }
-  figures.push({
-    name: 'site search, first after start (builds cache)',
-    ours: cold,
-    baseline: coldBase,
-    baselineName: 'raw getAll of the sites in the page',
+  /** A figure measured in rounds, each giving ours beside its baseline. */
+  const roundsFigure = (
+    name: string,
+    pairs: [number, number][],
+    baselineName: string,
+    target: string,
+    what: string,
+  ): Figure => ({
+    name,
+    ours: median(pairs.map((p) => p[0])),
+    baseline: median(pairs.map((p) => p[1])),
+    baselineName,
     unit: 'ms',
-    note: 'once per worker',
+    target,
+    note: `median of ${pairs.length} rounds; ratio ${median(pairs.map(([o, b]) => o / b)).toFixed(2)}; ${what} ${pairs.map(([o, b]) => `${o.toFixed(1)}:${b.toFixed(1)}`).join(' ')}`,
   });
+  figures.push(
+    roundsFigure(
+      'site search, first after a worker start (fills the cache)',
+      afterStart,
+      'raw getAll of the sites in the page',
+      'ratio <= 1.1',
+      'search:getAll',
+    ),
+    roundsFigure(
+      'site search, first after a whole replace of the sites',
+      afterReplace,
+      'warm search of the same term, median of 10',
+      'ratio <= 2',
+      'first:warm',
+    ),
+  );
 
   // A refusal crosses the worker boundary as an Error that says why.
   const refusal = await conn
@@ -486,7 +541,7 @@ async function run(): Promise<void> {
     w?.terminate();
     sb.push(
       await time(async () => {
-        const db = await openDB('velodo_quorra', 18);
+        const db = await openDB('velodo_quorra', DB_VERSION);
         await Promise.all([
           db.getAll('users', undefined, 1),
           db.getAll('missions'),

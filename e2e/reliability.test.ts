@@ -204,7 +204,7 @@ test.describe('another tab holding the database', () => {
     const version = await newer.evaluate(
       () =>
         new Promise<number>((resolve, reject) => {
-          const open = indexedDB.open('velodo_quorra', 19);
+          const open = indexedDB.open('velodo_quorra', 20);
           open.onblocked = () => reject(new Error('blocked by the open tab'));
           open.onsuccess = () => {
             const v = open.result.version;
@@ -214,7 +214,7 @@ test.describe('another tab holding the database', () => {
           open.onerror = () => reject(open.error);
         }),
     );
-    expect(version).toBe(19);
+    expect(version).toBe(20);
     await expect(page.locator('#app-notice')).toHaveText('Quorra was opened in a newer version in another tab. Reload this tab to continue.');
   });
 });

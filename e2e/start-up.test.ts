@@ -10,7 +10,7 @@ test.describe('start-up', () => {
       const info = dbs.find((d) => d.name === 'velodo_quorra');
       return info?.version ?? null;
     });
-    expect(stores).toBe(18);
+    expect(stores).toBe(19);
     expect(await control.requests()).toEqual([]);
   });
 });

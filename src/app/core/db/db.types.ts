@@ -1,7 +1,13 @@
 /** The request shapes of the local database. */
 
 export const DB_NAME = 'velodo_quorra';
-export const DB_VERSION = 18;
+/**
+ * Raised with every change of the stored layout, not only of the listed columns: opening
+ * a higher version closes the tabs still running an older build (see `OpenEvents`), which
+ * would otherwise read and write the rows where that build kept them. 19: the sites' rows
+ * moved into the engine's own store.
+ */
+export const DB_VERSION = 19;
 
 export type Row = Record<string, unknown>;
 

@@ -1,7 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openDB } from 'idb';
 import { DbEngine, META_STORE } from './engine';
-import { TABLES, MISSION_SUBMISSIONS_V3_DROPS, PASSIVE_EQUIPMENT_V4_DROPS } from './schema';
+import {
+  DB_VERSION,
+  TABLES,
+  MISSION_SUBMISSIONS_V3_DROPS,
+  PASSIVE_EQUIPMENT_V4_DROPS,
+  type TableDef,
+} from './schema';
 import type { Row, Where } from './db.types';
 
 let seq = 0;
@@ -59,11 +65,11 @@ async function legacyDb(
 const ids = (rows: Row[]) => rows.map((r) => r['id']);
 
 describe('opening', () => {
-  it('creates all ten tables with their listed columns at version 18 on a new install', async () => {
+  it('creates all ten tables with their listed columns at version 19 on a new install', async () => {
     const { engine, name } = await openEngine();
     engine.close();
     const { version, stores } = await layout(name);
-    expect(version).toBe(18);
+    expect(version).toBe(19);
     expect(Object.keys(stores).sort()).toEqual([...TABLES.map((t) => t.name), META_STORE].sort());
     for (const t of TABLES) expect(stores[t.name]).toEqual(t.columns.map((c) => c.name).sort());
     expect(stores['sites']).toHaveLength(39);
@@ -75,16 +81,16 @@ describe('opening', () => {
     const first = new DbEngine();
     const again = new DbEngine();
     engines.push(first, again);
-    expect(await first.open({ name })).toMatchObject({ changed: true, oldVersion: 0, version: 18 });
+    expect(await first.open({ name })).toMatchObject({ changed: true, oldVersion: 0, version: 19 });
     first.close();
     expect(await again.open({ name })).toMatchObject({
       changed: false,
-      oldVersion: 18,
-      version: 18,
+      oldVersion: 19,
+      version: 19,
     });
   });
 
-  it('brings a version-2 database to version 18 keeping its rows', async () => {
+  it('brings a version-2 database to version 19 keeping its rows', async () => {
     const name = uniqueName();
     await legacyDb(name, 2, {
       mission_submissions: {
@@ -127,7 +133,7 @@ describe('opening', () => {
     engine.close();
 
     const { version, stores } = await layout(name);
-    expect(version).toBe(18);
+    expect(version).toBe(19);
     expect(stores['mission_submissions']).toEqual(['exit_date_time', 'legacy_note', 'mission_id']);
     expect(stores['excluded_works']).toEqual(['exit_date_time', 'status', 'uuid', 'work_id']);
     expect(stores['passive_equipment_submissions']).toEqual(['kept_column']);
@@ -136,7 +142,7 @@ describe('opening', () => {
     expect(stores['sites']).toHaveLength(39);
   });
 
-  it.each([11, 14, 17])('gives a version-%i database only its missing tables', async (v) => {
+  it.each([11, 14, 17, 18])('gives a version-%i database only its missing tables', async (v) => {
     const name = uniqueName();
     await legacyDb(name, v, {
       mission_submissions: { indexes: ['dg1_run_hours'], rows: [{ id: 1, dg1_run_hours: '5' }] },
@@ -195,7 +201,7 @@ describe('opening', () => {
     const opening = engine.open({ name }, { blocked: () => blocked++ });
     await expect.poll(() => blocked).toBe(1);
     old.close();
-    await expect(opening).resolves.toMatchObject({ changed: true, oldVersion: 17, version: 18 });
+    await expect(opening).resolves.toMatchObject({ changed: true, oldVersion: 17, version: 19 });
     await engine.insert({ into: 'users', values: [{ name: 'A' }] });
     expect(await engine.select({ from: 'users' })).toEqual([{ id: 1, name: 'A' }]);
   });
@@ -209,7 +215,7 @@ describe('opening', () => {
     await tab.open({ name }, { closed: () => closed++ });
     await tab.insert({ into: 'users', values: [{ name: 'A' }] });
     let newerBlocked = false;
-    const newer = await openDB(name, 19, { blocked: () => (newerBlocked = true) });
+    const newer = await openDB(name, DB_VERSION + 1, { blocked: () => (newerBlocked = true) });
     expect(newerBlocked).toBe(false);
     expect(closed).toBe(1);
     newer.close();
@@ -225,6 +231,92 @@ describe('opening', () => {
     const pending = engine.select({ from: 'users' });
     await expect(engine.open({ name })).rejects.toBeDefined();
     await expect(pending).rejects.toThrow(/could not be opened/);
+  });
+});
+
+describe('upgrades that drop a table or change where it keeps its rows', () => {
+  const users: TableDef = { name: 'users', columns: [{ name: 'name', kind: 'text' }] };
+  const notes = (unindexed: boolean): TableDef => ({
+    name: 'notes',
+    columns: [{ name: 'title', kind: 'text' }],
+    unindexed,
+  });
+
+  async function openAt(name: string, version: number, tables: TableDef[]): Promise<DbEngine> {
+    const engine = new DbEngine({ schema: { name, version, tables }, log: () => undefined });
+    engines.push(engine);
+    await engine.open();
+    return engine;
+  }
+
+  async function engineKeys(name: string): Promise<unknown[]> {
+    const db = await openDB(name);
+    const keys = await db.getAllKeys(META_STORE);
+    db.close();
+    return keys;
+  }
+
+  /** Version 1: three notes, the third removed (so the count is ahead of the largest key). */
+  async function withNotes(name: string, unindexed: boolean): Promise<void> {
+    const v1 = await openAt(name, 1, [notes(unindexed), users]);
+    await v1.insert({ into: 'notes', values: [{ title: 'a' }, { title: 'b' }, { title: 'c' }] });
+    await v1.remove({ from: 'notes', where: { id: 3 } });
+    await v1.insert({ into: 'users', values: [{ name: 'A' }] });
+    v1.close();
+  }
+
+  it.each<[string, boolean, 'schema' | 'store only']>([
+    ['kept in its own store', false, 'schema'],
+    ['kept in the engine store', true, 'schema'],
+    ['whose store an earlier upgrade deleted, leaving its rows', true, 'store only'],
+  ])('a dropped table %s goes with its rows and its count', async (_label, unindexed, drop) => {
+    const name = uniqueName();
+    await withNotes(name, unindexed);
+    if (drop === 'schema') {
+      const v2 = await openAt(name, 2, [users]);
+      await expect(v2.select({ from: 'notes' })).rejects.toThrow('there is no table notes');
+      v2.close();
+      expect(await engineKeys(name)).toEqual(['users']);
+    } else {
+      const db = await openDB(name, 2, { upgrade: (udb) => udb.deleteObjectStore('notes') });
+      db.close();
+    }
+    // Added again later: a table of its own, empty and counting from 1.
+    const v3 = await openAt(name, 3, [notes(unindexed), users]);
+    expect(await v3.select({ from: 'notes' })).toEqual([]);
+    expect(await v3.select({ from: 'notes', where: { title: { like: '%%' } } })).toEqual([]);
+    expect(await v3.insert({ into: 'notes', values: [{ title: 'x' }], return: true })).toEqual([
+      { title: 'x', id: 1 },
+    ]);
+    expect(await v3.select({ from: 'users' })).toEqual([{ name: 'A', id: 1 }]);
+  });
+
+  it.each<[string, boolean]>([
+    ['gains its indexes', true],
+    ['becomes unindexed', false],
+  ])('a table that %s keeps its rows found and its count', async (_label, before) => {
+    const name = uniqueName();
+    await withNotes(name, before);
+    const v2 = await openAt(name, 2, [notes(!before), users]);
+    const rows = [
+      { title: 'a', id: 1 },
+      { title: 'b', id: 2 },
+    ];
+    expect(await v2.select({ from: 'notes' })).toEqual(rows);
+    expect(await v2.select({ from: 'notes', where: { title: 'b' } })).toEqual([rows[1]]);
+    expect(await v2.insert({ into: 'notes', values: [{ title: 'd' }], return: true })).toEqual([
+      { title: 'd', id: 4 },
+    ]);
+    expect(await v2.select({ from: 'notes', where: { title: { like: '%%' } } })).toEqual([
+      ...rows,
+      { title: 'd', id: 4 },
+    ]);
+    v2.close();
+    // In the table's own store, through its index too: moved there, or read where they were.
+    if (before) expect(await engineKeys(name)).toEqual(['notes', 'users']);
+    const db = await openDB(name);
+    expect(await db.getAllKeysFromIndex('notes', 'title')).toEqual([1, 2, 4]);
+    db.close();
   });
 });
 
@@ -672,9 +764,10 @@ describe('a table kept without indexes', () => {
     region: i % 2 ? 'Mwanza' : 'Arusha',
   });
 
-  /** A version-18 database as the previous layout left it: every row in its own store. */
+  /** A version-18 database as the previous build left it: every row in its table's store. */
   async function previousLayout(name: string): Promise<void> {
-    const { engine } = await openEngine(name);
+    const engine = new DbEngine({ log: () => undefined });
+    await engine.open({ name, version: 18 });
     engine.close();
     const db = await openDB(name, 18);
     const tx = db.transaction(['sites', 'mission_submissions', META_STORE], 'readwrite');
@@ -689,7 +782,7 @@ describe('a table kept without indexes', () => {
   }
 
   async function storedIn(name: string, store: string): Promise<unknown[]> {
-    const db = await openDB(name, 18);
+    const db = await openDB(name);
     const keys = await db.getAllKeys(store);
     db.close();
     return keys;
@@ -740,6 +833,34 @@ describe('a table kept without indexes', () => {
     ).toEqual([{ id: 4, mission_id: 'M4', exit_date_time: 't' }]);
   });
 
+  it('closes a tab of the previous build before it reads or writes again, and serves its rows in place', async () => {
+    const name = uniqueName();
+    await previousLayout(name);
+    const older = new DbEngine({ log: () => undefined });
+    engines.push(older);
+    let closed = 0;
+    await older.open({ name, version: 18 }, { closed: () => closed++ });
+    const engine = new DbEngine({ log: () => undefined });
+    engines.push(engine);
+    let blocked = 0;
+    expect(await engine.open({ name }, { blocked: () => blocked++ })).toMatchObject({
+      changed: true,
+      oldVersion: 18,
+      version: 19,
+    });
+    expect([closed, blocked]).toEqual([1, 0]);
+    await expect(older.select({ from: 'sites' })).rejects.toThrow(/closed: a newer version/);
+    await expect(older.clear('sites')).rejects.toThrow(/closed: a newer version/);
+    await engine.replace({ into: 'sites', values: [site(8)] });
+    await expect(older.insert({ into: 'sites', values: [site(9)] })).rejects.toThrow(
+      /closed: a newer version/,
+    );
+    expect(await engine.select({ from: 'sites' })).toEqual([{ ...site(8), id: 1 }]);
+    expect(await engine.select({ from: 'mission_submissions' })).toEqual([
+      { id: 4, mission_id: 'M4', exit_date_time: 't' },
+    ]);
+  });
+
   it('keeps the old rows when a whole replace is refused', async () => {
     const name = uniqueName();
     await previousLayout(name);
@@ -758,5 +879,130 @@ describe('a table kept without indexes', () => {
     ).rejects.toThrow(/same id/);
     expect(ids(await engine.select({ from: 'sites' }))).toEqual([1, 2, 3]);
     expect(await storedIn(name, 'sites')).toEqual([1, 2, 3]);
+  });
+});
+
+describe('the searched columns after a whole replace', () => {
+  // Names in mixed case, missing, null or empty; ids shared and missing.
+  const sites: Row[] = [
+    { site_name: 'Mwanza Kirumba 2', velodo_site_id: 'VEL-TZ-00002', region: 'Mwanza' },
+    { site_name: 'arusha njiro', velodo_site_id: 'VEL-TZ-00120', region: 'Arusha' },
+    { velodo_site_id: 'VEL-TZ-01200', region: 'Mwanza' },
+    { site_name: null, velodo_site_id: 'VEL-TZ-00012' },
+    { site_name: '', velodo_site_id: 'VEL-TZ-00002' },
+    { site_name: 'Mwanza Igoma', region: 'Mwanza' },
+    { site_name: 'Dodoma 12', velodo_site_id: 'VEL-TZ-00013', region: null },
+  ];
+  const like = (term: string): Where => ({
+    site_name: { like: `%${term}%` },
+    or: { velodo_site_id: { like: `%${term}%` } },
+  });
+  const queries: [Where, number?][] = [
+    [like(''), 10],
+    [like('mwa'), 10],
+    [like('12'), undefined],
+    [like('vel-tz-0000'), 2],
+    [{ velodo_site_id: 'VEL-TZ-00002' }, 1],
+    [{ velodo_site_id: { in: ['VEL-TZ-00012', 'VEL-TZ-00002'] } }, undefined],
+    [{ site_name: { '!=': 'Mwanza Igoma' } }, undefined],
+    [{ region: 'Mwanza', site_name: { like: '%a%' } }, undefined],
+  ];
+  const answers = (engine: DbEngine) =>
+    Promise.all(queries.map(([where, limit]) => engine.select({ from: 'sites', where, limit })));
+
+  /** What an engine that has read nothing yet answers on the same database. */
+  async function coldAnswers(name: string): Promise<Row[][]> {
+    const { engine } = await openEngine(name);
+    return answers(engine);
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('answers the first search without reading every row, as a cold start would, and stays right after later writes', async () => {
+    const { engine, name } = await openEngine();
+    await engine.insert({
+      into: 'sites',
+      values: [{ site_name: 'Old Mwanza', velodo_site_id: 'x' }],
+    });
+    await engine.replace({ into: 'sites', values: sites });
+    const readAll = vi.spyOn(IDBObjectStore.prototype, 'getAll');
+    const first = await engine.select({ from: 'sites', where: like('mwanza'), limit: 10 });
+    expect(readAll).not.toHaveBeenCalled();
+    expect(ids(first)).toEqual([6, 1]);
+    readAll.mockRestore();
+    const answered = await answers(engine);
+    expect(answered.map(ids)).toEqual([
+      [5, 7, 6, 1, 2, 4, 3],
+      [6, 1],
+      [7, 4, 2, 3],
+      [1, 5],
+      [1],
+      [1, 5, 4],
+      [1, 2, 5, 7],
+      [1, 6],
+    ]);
+    expect(answered).toEqual(await coldAnswers(name));
+
+    await engine.insert({ into: 'sites', values: [{ site_name: 'Mwanza Buswelu' }] });
+    await engine.update({ in: 'sites', set: { site_name: null }, where: { id: 6 } });
+    await engine.update({ in: 'sites', set: { velodo_site_id: 'VEL-TZ-00002' }, where: { id: 3 } });
+    await engine.remove({ from: 'sites', where: { velodo_site_id: 'VEL-TZ-00120' } });
+    expect(await answers(engine)).toEqual(await coldAnswers(name));
+    // A clear leaves nothing to find, and a replace after it fills the columns again.
+    await engine.clear('sites');
+    expect((await answers(engine)).flat()).toEqual([]);
+    await engine.replace({ into: 'sites', values: sites.slice(0, 3) });
+    expect(await answers(engine)).toEqual(await coldAnswers(name));
+  });
+
+  it('finds a term wherever it stands in the values, as a plain filter of the rows does', async () => {
+    const { engine } = await openEngine();
+    const names = ['aa', null, 'a', '', 'ba', 'AAa', undefined, 'b a\u0000', 'xa', 'a%a', 'ab'];
+    const rows: Row[] = names.map((n, i) => ({ site_name: n, velodo_site_id: `V${10 - i}` }));
+    await engine.replace({ into: 'sites', values: rows });
+    const stored = await engine.select({ from: 'sites' });
+    const order = (a: Row, b: Row) =>
+      (a['site_name'] as string) < (b['site_name'] as string)
+        ? -1
+        : a['site_name'] === b['site_name']
+          ? (a['id'] as number) - (b['id'] as number)
+          : 1;
+    for (const term of ['a', 'aa', 'A A', 'b', 'ab', 'ba', '%a', 'x', 'a\u0000', 'zz', 'V1']) {
+      const want = stored
+        .filter((r) => typeof r['site_name'] === 'string')
+        .filter((r) => (r['site_name'] as string).toLowerCase().includes(term.toLowerCase()))
+        .sort(order)
+        .map((r) => r['id']);
+      const got = await engine.select({
+        from: 'sites',
+        where: { site_name: { like: `%${term}%` } },
+      });
+      expect([term, ids(got)]).toEqual([term, want]);
+    }
+  });
+
+  it.each<[string, Row[]]>([
+    ['a refused record', [...sites, { site_name: 'Kigoma', latitude: -4.9 }]],
+    [
+      'a repeated id',
+      [
+        { ...sites[0], id: 3 },
+        { ...sites[1], id: 3 },
+      ],
+    ],
+    [
+      'a value that cannot be stored, met half-way',
+      [...sites, { site_name: 'Kigoma', f: () => 1 }],
+    ],
+  ])('a replace that fails on %s leaves the searches on the stored rows', async (_label, bad) => {
+    const { engine, name } = await openEngine();
+    // Before any search, and once the columns are filled.
+    await expect(engine.replace({ into: 'sites', values: bad })).rejects.toThrow();
+    expect((await answers(engine)).flat()).toEqual([]);
+    await engine.replace({ into: 'sites', values: sites.slice(0, 4) });
+    await expect(engine.replace({ into: 'sites', values: bad })).rejects.toThrow();
+    const answered = await answers(engine);
+    expect(answered.map(ids)[0]).toEqual([1, 2, 4, 3]);
+    expect(answered).toEqual(await coldAnswers(name));
   });
 });

@@ -13,7 +13,9 @@
  * A table marked `unindexed` (the 10,000 sites, replaced whole at each sign-in)
  * keeps its rows in `#engine` under [table, id] instead, where a write costs no
  * index entries; its own store stays empty but for rows an older version left
- * there, which are used where they are until the table is next emptied whole.
+ * there, which are used where they are until the table is next emptied whole. An upgrade
+ * moves a table's rows out of `#engine` when the schema no longer marks it `unindexed`, and
+ * deletes the rows and bookkeeping of every table that the schema no longer names.
  *
  * Requests run one at a time in the order issued, each in a transaction of its
  * own. Conditions are answered from per-column caches of (id, value) pairs that
@@ -30,7 +32,7 @@ import type {
   SelectQuery,
   UpdateQuery,
 } from './db.types';
-import { SCHEMA, type ColumnDef, type SchemaDef } from './schema';
+import { SCHEMA, type ColumnDef, type SchemaDef, type TableDef } from './schema';
 
 /** The engine's own store; the `#` keeps it apart from every table name. */
 export const META_STORE = '#engine';
@@ -85,7 +87,16 @@ interface SortedView {
   ids: number[];
   vals: unknown[];
   lower?: (string | null)[];
+  joined?: JoinedTexts;
 }
+
+/** A view's lower-cased texts in one text, apart by `SEP`, and where each of them starts. */
+interface JoinedTexts {
+  text: string;
+  starts: number[];
+}
+
+const SEP = '\u0000';
 
 interface ColumnCache {
   values: Map<number, unknown>;
@@ -103,7 +114,7 @@ type Test =
   | { col: string; op: 'eq'; value: unknown }
   | { col: string; op: 'in'; values: unknown[] }
   | { col: string; op: 'ne'; value: unknown }
-  | { col: string; op: 'like'; match: LikeMatch };
+  | { col: string; op: 'like'; match: LikeMatch; contains?: string };
 
 interface Plan {
   tests: Test[];
@@ -200,6 +211,12 @@ function isPlainRecord(v: unknown): v is Row {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** The term of a pattern `%term%`, lower-cased; undefined for every other pattern. */
+function containedTerm(pattern: string): string | undefined {
+  if (pattern.length < 2 || !pattern.startsWith('%') || !pattern.endsWith('%')) return undefined;
+  return pattern.slice(1, -1).toLowerCase();
+}
+
 function likeMatcher(pattern: string): LikeMatch {
   let term = pattern;
   const start = term.startsWith('%');
@@ -249,6 +266,47 @@ function testValue(t: Test, v: unknown): boolean {
   }
 }
 
+/** The view's values in lower case for `like`, texts only (made once per view). */
+function lowered(v: SortedView): (string | null)[] {
+  return (v.lower ??= v.vals.map((x) => (typeof x === 'string' ? x.toLowerCase() : null)));
+}
+
+function joined(v: SortedView): JoinedTexts {
+  if (v.joined) return v.joined;
+  const lower = lowered(v);
+  const starts = new Array<number>(lower.length);
+  let at = 0;
+  for (let i = 0; i < lower.length; i++) {
+    starts[i] = at;
+    at += (lower[i]?.length ?? 0) + 1;
+  }
+  return (v.joined = { text: lower.map((x) => x ?? '').join(SEP), starts });
+}
+
+/**
+ * The ids of the view's texts that contain `term` (not empty, without `SEP`), in view order:
+ * one search through the joined texts instead of a call per value, cheaper from a worker's
+ * first search on.
+ */
+function idsContaining(v: SortedView, term: string): number[] {
+  const { text, starts } = joined(v);
+  const out: number[] = [];
+  let at = text.indexOf(term);
+  while (at !== -1) {
+    // The match lies within the last text that starts at or before it.
+    let lo = 0;
+    let hi = starts.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (starts[mid] <= at) lo = mid + 1;
+      else hi = mid;
+    }
+    out.push(v.ids[lo - 1]);
+    at = lo < starts.length ? text.indexOf(term, starts[lo]) : -1;
+  }
+  return out;
+}
+
 /** Raw request as a promise (for the few spots where idb's wrappers cost too much). */
 function req<T>(r: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -259,6 +317,54 @@ function req<T>(r: IDBRequest<T>): Promise<T> {
 
 function rawStore(tx: Tx, name: string): IDBObjectStore {
   return unwrap(tx.objectStore(name)) as IDBObjectStore;
+}
+
+/** Every key of a table's rows in the engine's store. */
+function rowRange(table: string): IDBKeyRange {
+  return IDBKeyRange.bound([table, -Infinity], [table, Infinity]);
+}
+
+/**
+ * Brings the engine's store in line with the schema, within an upgrade. A table that the
+ * schema does not name, or names but has just been created (dropped by an earlier version),
+ * loses its rows and bookkeeping here, or they would come back when a later version adds the
+ * table again. The rows of a table that is not `unindexed` go to the table's own store, the
+ * only place where that layout reads them; the bookkeeping stays, so the count goes on.
+ */
+function tidyEngineStore(
+  tx: IDBTransaction,
+  tables: readonly TableDef[],
+  created: ReadonlySet<string>,
+): void {
+  const meta = tx.objectStore(META_STORE);
+  const byName = new Map(tables.map((t) => [t.name, t]));
+  const gone = (table: string) => !byName.has(table) || created.has(table);
+  // Bookkeeping is kept under the table's name; every text sorts before every array key.
+  const bookkeeping = meta.getAllKeys(IDBKeyRange.upperBound([], true));
+  bookkeeping.onsuccess = () => {
+    for (const key of bookkeeping.result) {
+      if (typeof key === 'string' && gone(key)) meta.delete(key);
+    }
+  };
+  // Rows are kept under [table, id]: one stop per table, from its first key to past its last.
+  const cursor = meta.openKeyCursor(IDBKeyRange.lowerBound([]));
+  cursor.onsuccess = () => {
+    const cur = cursor.result;
+    if (!cur) return;
+    const table = (cur.key as [string, number])[0];
+    if (gone(table)) {
+      meta.delete(rowRange(table));
+    } else if (!byName.get(table)!.unindexed) {
+      const moved = meta.getAll(rowRange(table));
+      moved.onsuccess = () => {
+        const own = tx.objectStore(table);
+        for (const row of moved.result as Row[]) own.put(row);
+        meta.delete(rowRange(table));
+      };
+    }
+    // An array sorts after every number: past the last [table, id].
+    cur.continue([table, []]);
+  };
 }
 
 /** Puts every (row id, key) pair of an index into `values`. */
@@ -297,9 +403,7 @@ class TableRows {
     inEngineStore: boolean,
   ) {
     this.store = rawStore(tx, inEngineStore ? META_STORE : table);
-    this.range = inEngineStore
-      ? IDBKeyRange.bound([table, -Infinity], [table, Infinity])
-      : undefined;
+    this.range = inEngineStore ? rowRange(table) : undefined;
   }
 
   private key(id: number): IDBValidKey {
@@ -381,11 +485,16 @@ export class DbEngine implements EngineApi {
   private readonly columns = new Map<string, Map<string, ColumnDef>>();
   /** Tables whose rows live in the engine's store (see `TableRows`). */
   private readonly unindexed: ReadonlySet<string>;
+  /** The `searched` columns of each table that has some. */
+  private readonly searched: ReadonlyMap<string, readonly string[]>;
   private readonly caches = new Map<string, TableCache>();
 
   constructor(options: EngineOptions = {}) {
     this.schema = options.schema ?? SCHEMA;
     this.unindexed = new Set(this.schema.tables.filter((t) => t.unindexed).map((t) => t.name));
+    this.searched = new Map(
+      this.schema.tables.filter((t) => t.searched).map((t) => [t.name, t.searched!]),
+    );
     this.log = options.log ?? ((m, e) => console.error(m, e));
     this.ready = new Promise<void>((resolve, reject) => {
       this.markReady = resolve;
@@ -453,10 +562,13 @@ export class DbEngine implements EngineApi {
       upgrade: (udb, old, _new, tx) => {
         changed = true;
         oldVersion = old;
+        if (!udb.objectStoreNames.contains(META_STORE)) udb.createObjectStore(META_STORE);
+        const created = new Set<string>();
         for (const def of tables) {
           if (!udb.objectStoreNames.contains(def.name)) {
             const store = udb.createObjectStore(def.name, { keyPath: 'id' });
             for (const col of def.columns) store.createIndex(col.name, col.name);
+            created.add(def.name);
             continue;
           }
           if (old === 0) continue;
@@ -476,7 +588,7 @@ export class DbEngine implements EngineApi {
         for (const store of Array.from(udb.objectStoreNames)) {
           if (store !== META_STORE && !named.has(store)) udb.deleteObjectStore(store);
         }
-        if (!udb.objectStoreNames.contains(META_STORE)) udb.createObjectStore(META_STORE);
+        if (old > 0) tidyEngineStore(unwrap(tx), tables, created);
       },
       blocked: () => {
         this.log('database opening waits for another tab to close it', null);
@@ -616,7 +728,7 @@ export class DbEngine implements EngineApi {
       if (keys.length === 1 && keys[0] === 'like') {
         const p = cond['like'];
         if (typeof p !== 'string') throw refuse('"like" needs a text pattern');
-        return { col, op: 'like', match: likeMatcher(p) };
+        return { col, op: 'like', match: likeMatcher(p), contains: containedTerm(p) };
       }
     }
     return { col, op: 'eq', value: cond };
@@ -671,6 +783,10 @@ export class DbEngine implements EngineApi {
 
   private commitCache(table: string, oldGen: number, newGen: number, changes: Changes): void {
     const c = this.caches.get(table);
+    if (changes.cleared) {
+      this.caches.set(table, this.filledCache(table, newGen, c, changes.put));
+      return;
+    }
     if (!c) return;
     if (c.gen !== oldGen) {
       this.caches.delete(table);
@@ -687,6 +803,35 @@ export class DbEngine implements EngineApi {
         else cc.values.set(row['id'] as number, v);
       }
     }
+  }
+
+  /**
+   * The cache of a table that holds just `rows` (after a clear or a whole replace): the
+   * columns cached before and the table's `searched` ones, each with its values as a reading
+   * of the rows would give them and its search view ready, so that no search has to read
+   * the rows back or sort them.
+   */
+  private filledCache(
+    table: string,
+    gen: number,
+    before: TableCache | undefined,
+    rows: Row[],
+  ): TableCache {
+    const listed = this.columns.get(table)!;
+    const names = new Set([...(before?.cols.keys() ?? []), ...(this.searched.get(table) ?? [])]);
+    const cols = new Map<string, ColumnCache>();
+    for (const col of names) {
+      if (!listed.has(col)) continue;
+      const values = new Map<number, unknown>();
+      for (const row of rows) {
+        const v = row[col];
+        if (v !== undefined && v !== null) values.set(row['id'] as number, v);
+      }
+      const cc: ColumnCache = { values };
+      joined(this.view(cc));
+      cols.set(col, cc);
+    }
+    return { gen, cols };
   }
 
   /** Fills the caches of the named columns that have none; one reading of the rows serves all. */
@@ -756,9 +901,8 @@ export class DbEngine implements EngineApi {
           ...v.ids.slice(0, lowerBound(v.vals, t.value)),
         ];
       case 'like': {
-        const lower = (v.lower ??= v.vals.map((x) =>
-          typeof x === 'string' ? x.toLowerCase() : null,
-        ));
+        if (t.contains && !t.contains.includes(SEP)) return idsContaining(v, t.contains);
+        const lower = lowered(v);
         const out: number[] = [];
         for (let i = 0; i < lower.length; i++) {
           const s = lower[i];

@@ -36,6 +36,12 @@ export interface TableDef {
    * caches like every other table's.
    */
   readonly unindexed?: boolean;
+  /**
+   * Columns searched right after the table is replaced whole (the site search after a
+   * sign-in's download): a whole replace fills their caches from the rows it stores, so that
+   * the first search need not read every row back.
+   */
+  readonly searched?: readonly string[];
   /** Keyed by the version that introduced the change. */
   readonly alter?: Readonly<Record<number, AlterEntry>>;
 }
@@ -459,6 +465,7 @@ export const TABLES: readonly TableDef[] = [
     name: 'sites',
     // 39 columns, replaced whole at every online sign-in.
     unindexed: true,
+    searched: ['site_name', 'velodo_site_id'],
     columns: texts(
       'velodo_site_id',
       'anchor_tenant_id',
