@@ -236,6 +236,14 @@ async function time(fn: () => Promise<unknown> | unknown): Promise<number> {
 }
 
 /** Lets the storage's background compaction of the last bulk write finish before the next. */
+/** What the app reads as it starts: the user, the missions and the approved works. */
+const startUpReads = (conn: DbConnection) =>
+  Promise.all([
+    conn.select({ from: 'users', limit: 1 }),
+    conn.select({ from: 'missions' }),
+    conn.select({ from: 'excluded_works', where: { status: 'APPROVED' } }),
+  ]);
+
 const pause = () => new Promise((r) => setTimeout(r, 1500));
 
 async function rawDb() {
@@ -377,12 +385,12 @@ async function run(): Promise<void> {
       )
       .slice(0, 10);
   };
-  /** A new worker with the database open and the start-up's first read done. */
+  /** A new worker with the database open and the app's start-up reads done. */
   const restart = async () => {
     worker.terminate();
     ({ worker, api, conn } = startWorker());
     void api.open({ name: 'velodo_quorra' });
-    await conn.select({ from: 'users' });
+    await startUpReads(conn);
   };
   const sameAsExpected = (got: Row[], term: string) => {
     const ids = got.map((r) => r['id']);
@@ -531,11 +539,7 @@ async function run(): Promise<void> {
         const s = startWorker();
         w = s.worker;
         void s.api.open({ name: 'velodo_quorra' });
-        await Promise.all([
-          s.conn.select({ from: 'users', limit: 1 }),
-          s.conn.select({ from: 'missions' }),
-          s.conn.select({ from: 'excluded_works', where: { status: 'APPROVED' } }),
-        ]);
+        await startUpReads(s.conn);
       }),
     );
     w?.terminate();

@@ -1006,3 +1006,56 @@ describe('the searched columns after a whole replace', () => {
     expect(answered).toEqual(await coldAnswers(name));
   });
 });
+
+describe('the first search of an engine that has read nothing yet', () => {
+  /** The ids of the rows whose `site_name` holds `term`, by name then id, as a plain filter gives them. */
+  function filtered(rows: Row[], term: string): unknown[] {
+    return rows
+      .filter((r) => typeof r['site_name'] === 'string')
+      .filter((r) => (r['site_name'] as string).toLowerCase().includes(term.toLowerCase()))
+      .sort((a, b) => {
+        const x = a['site_name'] as string;
+        const y = b['site_name'] as string;
+        return x < y ? -1 : x > y ? 1 : (a['id'] as number) - (b['id'] as number);
+      })
+      .map((r) => r['id']);
+  }
+
+  it('reads every row, those at the edges of its reads included, and answers as every later search does', async () => {
+    // Ids far enough apart for the rows to be read in parts; some stand right at the
+    // edges of those parts, and names repeat so that the order among equals shows.
+    const spread = [1, 2, 250, 251, 252, 500, 501, 750, 751, 1000, 1001];
+    const names = [
+      'Mwanza B',
+      'mwanza a',
+      'Arusha',
+      null,
+      'Mwanza B',
+      '',
+      'MWANZA',
+      undefined,
+      'Kigoma',
+      'mwanza a',
+      'Tanga',
+    ];
+    const rows: Row[] = spread.map((id, i) => ({
+      id,
+      site_name: names[i],
+      velodo_site_id: `V${i}`,
+    }));
+    const { name } = await openEngine();
+    const { engine: writer } = await openEngine(name);
+    await writer.insert({ into: 'sites', values: rows });
+    const stored = await writer.select({ from: 'sites' });
+    expect(ids(stored)).toEqual(spread);
+
+    for (const term of ['mwanza', 'a', '', 'zz']) {
+      const { engine: cold } = await openEngine(name);
+      const search = () =>
+        cold.select({ from: 'sites', where: { site_name: { like: `%${term}%` } } });
+      const first = ids(await search());
+      expect([term, first]).toEqual([term, filtered(stored, term)]);
+      expect([term, ids(await search())]).toEqual([term, first]);
+    }
+  });
+});

@@ -57,7 +57,8 @@ export interface OpenEvents {
 }
 
 /** The failure of every request once the database was closed for a newer version in another tab. */
-export const CLOSED_FOR_NEWER_VERSION = 'the database was closed: a newer version of the app opened it in another tab';
+export const CLOSED_FOR_NEWER_VERSION =
+  'the database was closed: a newer version of the app opened it in another tab';
 
 export interface OpenResult {
   /** True when this opening created the database or upgraded it from an older version. */
@@ -101,6 +102,8 @@ const SEP = '\u0000';
 interface ColumnCache {
   values: Map<number, unknown>;
   view?: SortedView;
+  /** Whether a `like` has been answered from `values` alone (see `orderedIds`). */
+  likedOnce?: boolean;
 }
 
 interface TableCache {
@@ -177,6 +180,11 @@ export function compareValues(a: unknown, b: unknown): number {
       return x < y ? -1 : x > y ? 1 : 0;
     }
   }
+}
+
+/** The order of a column's search view: by value, rows of one value by id. */
+function byValueThenId(a: [number, unknown], b: [number, unknown]): number {
+  return compareValues(a[1], b[1]) || a[0] - b[0];
 }
 
 function describeKind(v: unknown): string {
@@ -306,6 +314,10 @@ function idsContaining(v: SortedView, term: string): number[] {
   }
   return out;
 }
+
+/** How many requests read a table's rows for its column caches, and the id span worth it. */
+const SCAN_PARTS = 4;
+const SCAN_PART_MIN_SPAN = 1000;
 
 /** Raw request as a promise (for the few spots where idb's wrappers cost too much). */
 function req<T>(r: IDBRequest<T>): Promise<T> {
@@ -457,9 +469,32 @@ class TableRows {
     return this.range ? undefined : this.store.index(col);
   }
 
-  /** Every row with its id, read in one request. */
+  /** Every row with its id, in ascending id order. */
   async scan(each: (id: number, row: Row) => void): Promise<void> {
-    for (const row of await this.all()) each(row['id'] as number, row);
+    for (const read of await this.readInParts())
+      for (const row of await read) each(row['id'] as number, row);
+  }
+
+  /**
+   * Reads of every row. Many rows are read in a few requests over parts of the id range,
+   * all issued at once: the rows of one part are taken in while the next is still being
+   * read, which makes the whole reading quicker than one request for all of them.
+   */
+  private async readInParts(): Promise<Promise<Row[]>[]> {
+    const first = await req(this.store.openKeyCursor(this.range ?? null, 'next'));
+    const last = await req(this.store.openKeyCursor(this.range ?? null, 'prev'));
+    const lo = first ? this.idOf(first.primaryKey) : undefined;
+    const hi = last ? this.idOf(last.primaryKey) : undefined;
+    if (typeof lo !== 'number' || typeof hi !== 'number' || !(hi - lo >= SCAN_PART_MIN_SPAN)) {
+      return [this.all()];
+    }
+    const step = (hi - lo) / SCAN_PARTS;
+    return Array.from({ length: SCAN_PARTS }, (_, i) => {
+      const lastPart = i === SCAN_PARTS - 1;
+      const upper = lastPart ? hi : lo + step * (i + 1);
+      const range = IDBKeyRange.bound(this.key(lo + step * i), this.key(upper), false, !lastPart);
+      return req(this.store.getAll(range)) as Promise<Row[]>;
+    });
   }
 }
 
@@ -860,7 +895,7 @@ export class DbEngine implements EngineApi {
   private view(cc: ColumnCache): SortedView {
     if (cc.view) return cc.view;
     const entries = Array.from(cc.values);
-    entries.sort((a, b) => compareValues(a[1], b[1]) || a[0] - b[0]);
+    entries.sort(byValueThenId);
     cc.view = { ids: entries.map((e) => e[0]), vals: entries.map((e) => e[1]) };
     return cc.view;
   }
@@ -882,7 +917,22 @@ export class DbEngine implements EngineApi {
         ...keys.filter((k) => compareValues(k, t.value) < 0),
       ];
     }
-    const v = this.view(cache.cols.get(t.col)!);
+    const cc = cache.cols.get(t.col)!;
+    if (t.op === 'like' && !cc.view && !cc.likedOnce) {
+      // The first search of a column just filled from the rows answers from its values and
+      // sorts only the matches: sorting the whole column would add a good part of a cold
+      // search's cost. The sorted view, which every later search runs through, is made on
+      // the next one.
+      cc.likedOnce = true;
+      const hits: [number, unknown][] = [];
+      for (const entry of cc.values) {
+        const x = entry[1];
+        if (typeof x === 'string' && t.match(x.toLowerCase())) hits.push(entry);
+      }
+      hits.sort(byValueThenId);
+      return hits.map((e) => e[0]);
+    }
+    const v = this.view(cc);
     switch (t.op) {
       case 'eq':
         return v.ids.slice(lowerBound(v.vals, t.value), upperBound(v.vals, t.value));
