@@ -233,6 +233,37 @@ test.describe('mission page', () => {
     expect(foreign).toEqual([]);
   });
 
+  test('a double tap on submit asks once, stores one row, completes the mission once and goes back once', async ({ page, control, dialogs }) => {
+    await setMissions(control, [
+      { Mission_ID: 'E2E-CM3', Activity_Type: 'Emergency', Activity_Category: 'Corrective Maintenance', Mission_Status: 'ONSITE' },
+    ]);
+    await signIn(page);
+    await openMissions(page);
+    const form = await passChecklist(page, 'E2E-CM3');
+    await choose(page, field(form, 'remaining_activity').locator('ion-select'), 'no');
+    await photo(page, form, 'padlock_exit_photo');
+    await control.clearRequests();
+    // The server is slow to hear of the completion.
+    await control.fault({ path: '/visit-accept-mission', delayMs: 1500 });
+
+    dialogs.messages.length = 0;
+    await form.locator('app-cta-buttons ion-button', { hasText: 'Save & Exit' }).dblclick();
+    await waitForDialog(dialogs, 'Leaving this page');
+    await expect(page).toHaveURL(/\/missions$/);
+    await expect.poll(async () => (await statusChanges(control)).length).toBe(1);
+    expect((await statusChanges(control))[0]).toMatchObject({ Mission_ID: 'E2E-CM3', Mission_Status: 'COMPLETED' });
+    expect(dialogs.messages).toEqual([
+      'Are you sure you want to submit?',
+      'Data saved successfully',
+      'Leaving this page will result in the loss of unsaved data. Are you sure you want to proceed?',
+    ]);
+    const rows = await db<Record<string, unknown>[]>(page, 'select', { from: 'mission_submissions' });
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ mission_id: 'E2E-CM3', remaining_activity: 'no' });
+    // A second back would have left the list for home.
+    await expect(page).toHaveURL(/\/missions$/);
+  });
+
   test('abort asks for confirmation and a reason, stores the record without an exit time', async ({ page, control, dialogs }) => {
     await setMissions(control, [
       { Mission_ID: 'E2E-CM2', Activity_Type: 'Emergency', Activity_Category: 'corrective maintenance', Mission_Status: 'ONSITE' },

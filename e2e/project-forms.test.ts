@@ -166,7 +166,10 @@ test.describe('project BTS form', () => {
     // The set goes on numbering after the stored photos.
     await addToSet(page, form, 'new_generator_general_condition_photos');
 
+    dialogs.messages.length = 0;
     await form.locator('ion-button.project-save').click();
+    // The save is over once it has said so; a tap before that does nothing.
+    await dialogs.waitFor('Data saved successfully');
     await expect.poll(async () => (await stored(page)).length).toBe(1);
     await expect
       .poll(

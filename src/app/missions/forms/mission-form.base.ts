@@ -3,6 +3,7 @@ import { SystemDialogService } from '../../core/device/system-dialog.service';
 import { PhotoCapture } from '../../core/forms/photo-capture';
 import { RecordDefinition } from '../../core/forms/record';
 import { Mission } from '../../core/models/mission.model';
+import { OneAtATime } from '../../core/ui/one-at-a-time';
 import { nowDateTimeH } from '../../core/util/dates';
 import { exitProblem } from './exit-check';
 import { MissionSubmission, createMissionRecord } from './mission-record';
@@ -25,6 +26,12 @@ export abstract class MissionFormBase implements OnInit {
   @Input() mission: Mission | null = null;
   @Input() canFillForm = false;
   @Input() site: SiteRow | null = null;
+  /**
+   * The guard of the page's sends, given by the page so that the form and the page share
+   * it: from a tap on submit until the page has stored the record, a further tap does
+   * nothing. A form of its own until the page gives one.
+   */
+  @Input() sends = new OneAtATime();
   /** Carries the record itself, not a copy. */
   @Output() onSubmit = new EventEmitter<MissionSubmission>();
   @Output() onAbort = new EventEmitter<MissionSubmission>();
@@ -78,16 +85,29 @@ export abstract class MissionFormBase implements OnInit {
     return problem === null;
   }
 
+  /**
+   * The checks and the question run under the shared guard; the record is handed over
+   * straight after, with nothing awaited in between, so that the page's store holds the
+   * guard before a further tap is taken.
+   */
   async handleSubmit(): Promise<void> {
     if (!this.canFillForm) return;
+    let confirmed = false;
+    await this.sends.run(async () => {
+      confirmed = await this.confirmSubmit();
+    });
+    if (!confirmed) return;
+    this.form['exit_date_time'] = nowDateTimeH();
+    this.submitted();
+  }
+
+  private async confirmSubmit(): Promise<boolean> {
     const problem = this.submitProblem();
     if (problem) {
       await this.dialogs.alert(problem);
-      return;
+      return false;
     }
-    if (!(await this.dialogs.confirm(this.submitConfirmText))) return;
-    this.form['exit_date_time'] = nowDateTimeH();
-    this.submitted();
+    return this.dialogs.confirm(this.submitConfirmText);
   }
 
   /** Hook: hands the submitted record to the page; `onSubmit` unless a form says otherwise. */

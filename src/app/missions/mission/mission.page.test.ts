@@ -1,4 +1,4 @@
-import { Injector, runInInjectionContext } from '@angular/core';
+import { Injector, Provider, runInInjectionContext } from '@angular/core';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -19,7 +19,7 @@ import { MissionPage } from './mission.page';
 const MISSION = { Mission_ID: 'VM3', Velodo_Site_ID: 'VEL-3', Site_Name: 'Kisutu', Activity_Type: 'Emergency', Activity_Category: 'Callout' };
 
 /** The page on a mission of the state, its database reads answered (or refused) in turn by `reads`. */
-function openPage(reads: (() => Promise<MissionSubmission[]>)[]) {
+function openPage(reads: (() => Promise<MissionSubmission[]>)[], overrides: Provider[] = []) {
   const log: string[] = [];
   const select = vi.fn(() => (reads.shift() ?? (async () => []))());
   const injector = Injector.create({
@@ -41,6 +41,7 @@ function openPage(reads: (() => Promise<MissionSubmission[]>)[]) {
         useValue: { create: async () => ({ present: async () => void log.push('checklist'), onDidDismiss: async () => ({}) }) },
       },
       { provide: NavController, useValue: {} },
+      ...overrides,
     ],
   });
   const page = runInInjectionContext(injector, () => new MissionPage());
@@ -72,5 +73,84 @@ describe('entering the mission page', () => {
     const { page, log } = openPage([async () => []]);
     await page.ionViewDidEnter();
     expect(log).toEqual(['show Loading...', 'position', 'site', 'hide', 'checklist']);
+  });
+});
+
+describe('the page\'s stores', () => {
+  /** The page with its form unlocked; stores wait until the test lets them finish, the abort sheet gives a reason. */
+  function storing() {
+    const log: string[] = [];
+    const stores: MissionSubmission[] = [];
+    const finishers: (() => void)[] = [];
+    let holding = true;
+    const saveMissionSubmission = (record: MissionSubmission) =>
+      new Promise<MissionSubmission[]>((resolve) => {
+        stores.push(record);
+        const id = stores.length;
+        const finish = () => resolve([{ ...record, id }]);
+        if (holding) finishers.push(finish);
+        else finish();
+      });
+    const missions = { completeMission: vi.fn(), abortMission: vi.fn() };
+    const back = vi.fn();
+    const { page } = openPage(
+      [],
+      [
+        { provide: SubmissionService, useValue: { missionSubmissionsTable: 'mission_submissions', saveMissionSubmission } },
+        { provide: MissionService, useValue: missions },
+        { provide: NavController, useValue: { back } },
+        {
+          provide: LoadingService,
+          useValue: { showLoading: async (m: string) => void log.push(`show ${m}`), hideLoading: async () => void log.push('hide') },
+        },
+        {
+          provide: SystemDialogService,
+          useValue: { alert: async (m: string) => void log.push(`alert ${m}`), confirm: async (m: string) => (log.push(`confirm ${m}`), true) },
+        },
+        {
+          provide: ModalController,
+          useValue: {
+            create: async () => ({
+              present: async () => void log.push('abort sheet'),
+              onDidDismiss: async () => ({ data: 'Generator room flooded', role: 'confirm' }),
+            }),
+          },
+        },
+      ],
+    );
+    page.canFillForm = true;
+    return { page, log, stores, missions, back, finishStores: () => ((holding = false), finishers.forEach((finish) => finish())) };
+  }
+
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const SAVED = ['show Saving', 'hide', 'alert Data saved successfully', 'hide'];
+
+  it.each([
+    ['a mission form submit', (p: MissionPage, r: MissionSubmission) => p.submit(r), SAVED, 'completeMission', 1],
+    ['a project form save', (p: MissionPage, r: MissionSubmission) => p.projectSaveMission(r), SAVED, null, 0],
+    [
+      'an abort',
+      (p: MissionPage, r: MissionSubmission) => p.abort(r),
+      ['confirm Are you sure you want to abort?', 'abort sheet', 'show Saving', 'hide', 'hide'],
+      'abortMission',
+      1,
+    ],
+  ] as const)('%s tapped twice stores one row and tells the server once', async (_, send, steps, told, backs) => {
+    const { page, log, stores, missions, back, finishStores } = storing();
+    const record: MissionSubmission = { mission_id: 'VM3', exit_date_time: null };
+    const first = send(page, record);
+    const second = send(page, record);
+    await settle();
+    // A tap on any other of the page's sends while one is under way does nothing either.
+    const others = [page.submit(record), page.projectSaveMission(record), page.abort(record)];
+    finishStores();
+    await Promise.all([first, second, ...others]);
+
+    expect(stores).toHaveLength(1);
+    expect(record.id).toBe(1);
+    expect(log).toEqual(steps);
+    expect(missions.completeMission).toHaveBeenCalledTimes(told === 'completeMission' ? 1 : 0);
+    expect(missions.abortMission).toHaveBeenCalledTimes(told === 'abortMission' ? 1 : 0);
+    expect(back).toHaveBeenCalledTimes(backs);
   });
 });

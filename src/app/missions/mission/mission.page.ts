@@ -40,6 +40,7 @@ import { SiteService } from '../../core/services/site.service';
 import { SubmissionService } from '../../core/services/submission.service';
 import { GlobalStateService } from '../../core/state/global-state.service';
 import { LoadingService } from '../../core/ui/loading.service';
+import { OneAtATime } from '../../core/ui/one-at-a-time';
 import { MissionSubmission } from '../forms/mission-record';
 import { PullToRefresh, pullToRefreshOf } from '../forms/pull-to-refresh';
 import { VisitComponent } from '../sections/visit.component';
@@ -117,6 +118,12 @@ export class MissionPage implements AfterViewInit, OnDestroy {
   saved: MissionSubmission | undefined;
   /** The pull-to-refresh control the placed form asks for, if any. */
   pullToRefresh: PullToRefresh | undefined;
+  /**
+   * One store at a time, shared with the placed form: a quick second tap can land before
+   * the loading indicator covers the screen, and would store a second row and tell the
+   * server twice.
+   */
+  readonly sends = new OneAtATime();
 
   private readonly store: StoreRecord = (record) => this.submissions.saveMissionSubmission(record);
   private formRef: ComponentRef<unknown> | undefined;
@@ -213,41 +220,48 @@ export class MissionPage implements AfterViewInit, OnDestroy {
   async submit(form: MissionSubmission): Promise<void> {
     const mission = this.mission;
     if (!mission) return;
-    await this.whileSaving(
-      async () => {
-        await storeSubmittedRecord(this.store, form, this.verification_checklist, mission);
-        this.missionService.completeMission(mission);
-      },
-      async () => {
-        // The leave question of the route follows once this alert is closed.
-        await this.dialogs.alert(SAVED_TEXT);
-        this.nav.back();
-      },
+    await this.sends.run(() =>
+      this.whileSaving(
+        async () => {
+          await storeSubmittedRecord(this.store, form, this.verification_checklist, mission);
+          this.missionService.completeMission(mission);
+        },
+        async () => {
+          // The leave question of the route follows once this alert is closed.
+          await this.dialogs.alert(SAVED_TEXT);
+          this.nav.back();
+        },
+      ),
     );
   }
 
   async projectSaveMission(form: MissionSubmission): Promise<void> {
-    await this.whileSaving(
-      () => this.saveMission(form),
-      () => this.dialogs.alert(SAVED_TEXT),
+    await this.sends.run(() =>
+      this.whileSaving(
+        () => this.saveMission(form),
+        () => this.dialogs.alert(SAVED_TEXT),
+      ),
     );
   }
 
+  /** The question and the reason sheet run under the guard too, so a second tap opens neither again. */
   async abort(form: MissionSubmission): Promise<void> {
     const mission = this.mission;
     if (!mission) return;
-    if (!(await this.dialogs.confirm(ABORT_CONFIRM_TEXT))) return;
-    const sheet = await this.modals.create({ component: AbortSheet, componentProps: { mission }, cssClass: 'abort-sheet', ...SHEET });
-    await sheet.present();
-    const { data, role } = await sheet.onDidDismiss<string>();
-    if (role !== 'confirm' || typeof data !== 'string') return;
-    await this.whileSaving(
-      async () => {
-        await this.saveMission(form);
-        this.missionService.abortMission(mission, data);
-      },
-      () => this.nav.back(),
-    );
+    await this.sends.run(async () => {
+      if (!(await this.dialogs.confirm(ABORT_CONFIRM_TEXT))) return;
+      const sheet = await this.modals.create({ component: AbortSheet, componentProps: { mission }, cssClass: 'abort-sheet', ...SHEET });
+      await sheet.present();
+      const { data, role } = await sheet.onDidDismiss<string>();
+      if (role !== 'confirm' || typeof data !== 'string') return;
+      await this.whileSaving(
+        async () => {
+          await this.saveMission(form);
+          this.missionService.abortMission(mission, data);
+        },
+        () => this.nav.back(),
+      );
+    });
   }
 
   /**
@@ -275,7 +289,11 @@ export class MissionPage implements AfterViewInit, OnDestroy {
     if (!choice?.load || !this.formHost) return;
     const component = await choice.load();
     if (this.destroyed || !this.formHost) return;
-    const bindings = [inputBinding('mission', () => this.mission), inputBinding('canFillForm', () => this.canFillForm)];
+    const bindings = [
+      inputBinding('mission', () => this.mission),
+      inputBinding('canFillForm', () => this.canFillForm),
+      inputBinding('sends', () => this.sends),
+    ];
     if (choice.wiring === 'mission' || choice.site) bindings.push(inputBinding('site', () => this.site));
     if (choice.wiring !== 'mission') bindings.push(inputBinding('saved', () => this.saved));
     if (choice.wiring === 'project') {

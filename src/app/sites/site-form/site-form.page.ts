@@ -28,6 +28,7 @@ import { FormRecord } from '../../core/forms/record';
 import { GlobalStateService } from '../../core/state/global-state.service';
 import { LoadingService } from '../../core/ui/loading.service';
 import { ModalService } from '../../core/ui/modal.service';
+import { OneAtATime } from '../../core/ui/one-at-a-time';
 import { VerificationSheet } from '../../missions/mission/verification.sheet';
 import { siteFromState } from '../site-display';
 import {
@@ -83,6 +84,8 @@ export abstract class SiteFormPage implements OnInit, OnDestroy {
   private readonly location = inject(LocationService);
   private readonly photos = inject(PhotoCapture);
   private readonly modals = inject(ModalService);
+  /** A quick second tap on Save & Exit, before the loading indicator covers it, does nothing. */
+  private readonly saving = new OneAtATime();
   private left = false;
 
   ngOnInit(): void {
@@ -168,9 +171,14 @@ export abstract class SiteFormPage implements OnInit, OnDestroy {
    * Save & Exit: stamps, adjusts and trims the record, stores it, then goes back. The
    * stored row's `id` goes back into the record, so that a second save (after the leave
    * question is declined) replaces that row instead of adding a second copy to upload.
+   * A tap while a save is under way, from the question to the return, does nothing.
    */
   async submit(): Promise<void> {
     if (!this.canFillForm) return;
+    await this.saving.run(() => this.saveAndExit());
+  }
+
+  private async saveAndExit(): Promise<void> {
     if (!(await this.dialogs.confirm(SAVE_EXIT_CONFIRM_TEXT))) return;
     await this.loading.showLoading('Saving');
     try {

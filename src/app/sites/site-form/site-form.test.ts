@@ -273,6 +273,16 @@ describe('the site form frame', () => {
     expect(again[0]).toMatchObject({ id: rows[0]['id'], note: 'after' });
   });
 
+  it('a second tap on Save & Exit while the first save is under way does nothing: one question, one row, one return', async () => {
+    const page = open();
+    await page.ionViewDidEnter();
+    h.events.length = 0;
+    await Promise.all([page.submit(), page.submit()]);
+    expect(h.events).toEqual(['confirm Are you sure you want to save & exit?', 'show Saving', 'hide', 'alert Data saved successfully']);
+    expect(await stored()).toHaveLength(1);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
   it('a refused store shows only the failure, keeps the form and its values; the next save stores one row', async () => {
     const page = open();
     await page.ionViewDidEnter();

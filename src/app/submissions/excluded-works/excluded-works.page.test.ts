@@ -115,6 +115,19 @@ describe('Excluded Works screen', () => {
     expect(page.requests).toHaveLength(1);
   });
 
+  it('a second tap on Create while the request is being stored does nothing: one store, one indicator', async () => {
+    const { page, log, works } = setup();
+    await fillRequest(page);
+    page.openWorkRequestForm();
+    const request = page.workRequestForm;
+
+    await Promise.all([page.saveWorkRequest(request), page.saveWorkRequest(request)]);
+
+    expect(works.makeRequest).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(['show Saving...', 'hide']);
+    expect(page.isRequestFormOpen).toBe(false);
+  });
+
   it('a request with the same uuid already stored keeps the form as it is', async () => {
     const { page, works } = setup();
     await fillRequest(page);

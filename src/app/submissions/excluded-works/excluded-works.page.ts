@@ -47,6 +47,7 @@ import { ExcludedWorkService } from '../../core/services/excluded-work.service';
 import { GlobalStateService } from '../../core/state/global-state.service';
 import { AlertService } from '../../core/ui/alert.service';
 import { LoadingService } from '../../core/ui/loading.service';
+import { OneAtATime } from '../../core/ui/one-at-a-time';
 import { DATE_TIME_H, SHORT_DATE_TIME, formatLocal, parseLocalDateTime } from '../../core/util/dates';
 import { SitePickerChange, SitePickerComponent } from '../../core/widgets/site-picker/site-picker.component';
 import {
@@ -138,6 +139,12 @@ export class ExcludedWorksPage implements OnDestroy {
   private readonly locationService = inject(LocationService);
   private readonly alertService = inject(AlertService);
   private readonly loadingService = inject(LoadingService);
+  /**
+   * A request's store looks for its uuid before it inserts, which two stores under way
+   * at once both pass: a quick second tap on Create, before the loading indicator covers
+   * it, would store the request twice and the next upload send it twice.
+   */
+  private readonly requestSaving = new OneAtATime();
   private readonly dialogs = inject(SystemDialogService);
 
   readonly maxPhotos = MAX_PHOTOS;
@@ -334,14 +341,16 @@ export class ExcludedWorksPage implements OnDestroy {
    */
   async saveWorkRequest(request: WorkRequest): Promise<void> {
     if (!isValidRequest(request)) return this.showCheckAlert();
-    await this.whileSaving('storing the work request failed', async () => {
-      const stored = await this.excludedWorkService.makeRequest(requestForStore(request));
-      if (stored) {
-        this.clearRequestForm();
-        this.later(STORE_RELOAD_MS);
-      }
-      this.closeWorkRequestForm();
-    });
+    await this.requestSaving.run(() =>
+      this.whileSaving('storing the work request failed', async () => {
+        const stored = await this.excludedWorkService.makeRequest(requestForStore(request));
+        if (stored) {
+          this.clearRequestForm();
+          this.later(STORE_RELOAD_MS);
+        }
+        this.closeWorkRequestForm();
+      }),
+    );
   }
 
   /** A fresh request after one was stored; its time, user and metadata stay. */

@@ -11,6 +11,7 @@ import { SystemDialogService } from '../../device/system-dialog.service';
 import { messageOf } from '../../http/server-errors';
 import { AuthService } from '../../services/auth.service';
 import { LoadingService } from '../../ui/loading.service';
+import { OneAtATime } from '../../ui/one-at-a-time';
 import { ToastService } from '../../ui/toast.service';
 import { emailFormat, toCredentials } from './sign-in-form';
 
@@ -70,6 +71,11 @@ export class SignInPage {
   private readonly toast = inject(ToastService);
   private readonly dialog = inject(SystemDialogService);
   private readonly nav = inject(NavController);
+  /**
+   * A quick second tap on Login, before the loading indicator covers it, would sign in
+   * twice: two `/user-login` posts, and every download and replace after them run twice.
+   */
+  private readonly signingIn = new OneAtATime();
 
   readonly redirectUrl = '/home';
 
@@ -84,22 +90,36 @@ export class SignInPage {
     return c.touched && c.hasError('email');
   }
 
+  /** A tap while a sign-in is under way, until it has finished or its failure is shown, does nothing. */
   async login(): Promise<void> {
     if (this.form.invalid) return;
+    await this.signingIn.run(() => this.signIn());
+  }
+
+  private async signIn(): Promise<void> {
     await this.loading.showLoading('Authenticating...');
     const credentials = toCredentials(this.form.getRawValue());
-    this.auth.login(credentials).subscribe({
-      next: () => {
-        void this.loading.hideLoading();
-        void this.toast.showToast('Logged In', 3000);
-        void this.nav.navigateRoot(this.redirectUrl, { animationDirection: 'forward' });
-      },
-      error: async (err: unknown) => {
-        this.form.controls.user_password.setValue('');
-        await this.loading.hideLoading();
-        await this.dialog.alert(messageOf(err));
-      },
-      complete: () => void this.loading.hideLoading(),
+    await new Promise<void>((finished) => {
+      this.auth.login(credentials).subscribe({
+        next: () => {
+          void this.loading.hideLoading();
+          void this.toast.showToast('Logged In', 3000);
+          void this.nav.navigateRoot(this.redirectUrl, { animationDirection: 'forward' });
+        },
+        error: async (err: unknown) => {
+          try {
+            this.form.controls.user_password.setValue('');
+            await this.loading.hideLoading();
+            await this.dialog.alert(messageOf(err));
+          } finally {
+            finished();
+          }
+        },
+        complete: () => {
+          void this.loading.hideLoading();
+          finished();
+        },
+      });
     });
   }
 }
