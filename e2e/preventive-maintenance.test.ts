@@ -100,7 +100,7 @@ test('preventive maintenance: checklist, readings with photos, choices, an asset
   await expect(camera(form, 'radiator_status_photo')).toBeVisible();
   await choose(page, field(form, 'dg_canopy').locator('ion-select'), 'na');
   await expect(camera(form, 'dg_canopy_photo')).toHaveCount(0);
-  await expect(field(form, 'aircon_service').locator('.label-text')).toHaveText('Service');
+  await expect(field(form, 'aircon_service').locator('ion-select [slot="label"]')).toHaveText('Service');
   await choose(page, field(form, 'aircon_service').locator('ion-select'), 'na');
 
   // General: "na" for the shelter offers its photo but hides the three others; a remark under "nok".

@@ -146,8 +146,20 @@ async function openSubmissions(page: Page): Promise<void> {
 
 const cards = (page: Page) => page.locator('app-all-submissions app-submission-list ion-card');
 
+/** The segment each label chooses, as the list shown below says. */
+const SEGMENT_VALUES: Record<string, string> = {
+  Mission: 'mission',
+  Visit: 'visit',
+  Assets: 'asset',
+  'X-Requests': 'work-requests',
+  'X-Submissions': 'works',
+  'BTSReport-Submissions': 'bts-daily-reports',
+};
+
+/** Chooses a segment and waits until the list below is that segment's. */
 async function showSegment(page: Page, label: string): Promise<void> {
   await page.locator('app-all-submissions ion-segment-button', { hasText: new RegExp(`^\\s*${label}\\s*$`) }).click();
+  await expect(page.locator(`app-all-submissions app-submission-list[data-segment="${SEGMENT_VALUES[label]}"]`)).toHaveCount(1);
 }
 
 /** Taps the upload icon and waits for the alert that ends the upload. */

@@ -66,7 +66,7 @@ import { OneAtATime } from '../../core/ui/one-at-a-time';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <app-submission-list [cards]="cards()"></app-submission-list>
+      <app-submission-list [cards]="cards()" [attr.data-segment]="segment()"></app-submission-list>
     </ion-content>
   `,
   // The upload icon and the chosen segment are drawn in the light colour, which only shows
