@@ -1,6 +1,6 @@
 import { test, expect, setOnline, shootPhoto, type Page } from './fixtures';
 import { CHECKLIST_KEYS, expectSubmitted, field, saveAndExit, setMissions, shown, storedRecord, uploadMissionRecords } from './support/mission-form';
-import { choose, openMissions, passChecklist, photo, signIn } from './support/steps';
+import { choose, openMission, openMissions, passChecklist, passVerificationSheet, photo, signIn } from './support/steps';
 
 const OFFLINE = "Cannot process this request, make sure you've an active internet connection and try again.";
 
@@ -24,7 +24,17 @@ test('RSM: approval request and its answer, photos in both sets, hardware, save 
   ]);
   await signIn(page);
   await openMissions(page);
-  const form = await passChecklist(page, 'E2E-RS1', 'app-rms-form');
+  await openMission(page, 'E2E-RS1');
+  // Locked until the checklist passes: the sets' cameras are drawn, disabled.
+  for (const prefix of ['before_photo_', 'after_photo_']) {
+    await expect(page.locator(`app-rms-form ion-icon[data-photo-set="${prefix}"]`)).toHaveAttribute('aria-disabled', 'true');
+  }
+  await passVerificationSheet(page);
+  const form = page.locator('app-rms-form');
+  await expect(form.locator('app-cta-buttons ion-button').first()).not.toHaveAttribute('disabled', '');
+  for (const prefix of ['before_photo_', 'after_photo_']) {
+    await expect(form.locator(`ion-icon[data-photo-set="${prefix}"]`)).not.toHaveAttribute('aria-disabled', 'true');
+  }
 
   await expect(form.locator('app-spillage')).toBeHidden();
   await expect(shown(form, 'visit_reason')).toHaveValue('Door sensor reports open while the shelter is locked');

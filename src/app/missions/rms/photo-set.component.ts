@@ -13,9 +13,16 @@ import { PhotoSetItem, setPhotoPath } from './rms.data';
   template: `
     <ion-item lines="none">
       <ion-label>{{ label }}</ion-label>
-      @if (!disabled) {
-        <ion-icon slot="end" name="camera" class="camera" [attr.data-photo-set]="prefix" (click)="add.emit()"></ion-icon>
-      }
+      <!-- Always shown; on a locked form it is drawn disabled and takes no tap. -->
+      <ion-icon
+        slot="end"
+        name="camera"
+        class="camera"
+        [class.camera-disabled]="disabled"
+        [attr.aria-disabled]="disabled || null"
+        [attr.data-photo-set]="prefix"
+        (click)="take()"
+      ></ion-icon>
     </ion-item>
     @if (photos.length > 0) {
       <div class="photo-set" [attr.data-photo-set-of]="prefix">
@@ -28,6 +35,7 @@ import { PhotoSetItem, setPhotoPath } from './rms.data';
   styles: [
     `
       .camera { cursor: pointer; font-size: 1.5rem; }
+      .camera-disabled { cursor: default; opacity: 0.38; pointer-events: none; }
       .photo-set { display: flex; gap: 6px; overflow-x: auto; padding: 4px 16px 8px; }
       .thumbnail { height: 4.5rem; border-radius: 4px; flex: none; }
     `,
@@ -43,6 +51,10 @@ export class PhotoSetComponent {
 
   constructor() {
     addIcons({ camera });
+  }
+
+  take(): void {
+    if (!this.disabled) this.add.emit();
   }
 
   path(item: PhotoSetItem, n: number): string | undefined {
