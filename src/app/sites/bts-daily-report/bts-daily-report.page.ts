@@ -23,7 +23,6 @@ import {
   TickedActivities,
   activitiesAfterChoice,
   activityEntries,
-  filteredActivities,
   milestones,
   milestonesInOrder,
   punchingAtSave,
@@ -59,12 +58,15 @@ export class BtsDailyReportPage extends SiteFormPage {
 
   /** The activity entries ticked, kept while their milestone is unchosen. */
   private ticked: TickedActivities = [];
-  private offer: { readonly milestones: unknown; readonly entries: SelectEntry[] } | undefined;
-  private shownTicks: { readonly entries: SelectEntry[]; readonly ticked: TickedActivities; readonly ids: string[] } | undefined;
+  /** The entries of the activities list, made again only when the milestones change. */
+  private offered: SelectEntry[] = [];
+  /** The identities the list shows ticked, made again only after a change. */
+  private shownTicked: string[] = [];
 
   protected override afterInit(): void {
     this.form['punching_status'] = { login: this.form['Report_Start_Time'] };
     this.form['isSynced'] = 'false';
+    this.offerActivities();
   }
 
   /** The punching time is always the opening time, whatever the moment of the save. */
@@ -72,25 +74,12 @@ export class BtsDailyReportPage extends SiteFormPage {
     this.form['punching_status'] = punchingAtSave(this.form['punching_status'], this.form['Report_Start_Time']);
   }
 
-  filteredActivities(): string[] {
-    return filteredActivities(this.form['milestones']);
-  }
-
-  /** The entries of the activities list, built again only when the milestones change. */
   activityEntries(): SelectEntry[] {
-    const chosen = this.form['milestones'];
-    if (!this.offer || this.offer.milestones !== chosen) this.offer = { milestones: chosen, entries: activityEntries(chosen) };
-    return this.offer.entries;
+    return this.offered;
   }
 
-  /** The identities the activities list shows ticked: the same list while nothing changes. */
   tickedActivities(): string[] {
-    const entries = this.activityEntries();
-    if (!this.shownTicks || this.shownTicks.entries !== entries || this.shownTicks.ticked !== this.ticked) {
-      const ticked = new Set(this.ticked.map((e) => e.id));
-      this.shownTicks = { entries, ticked: this.ticked, ids: entries.filter((e) => ticked.has(e.id)).map((e) => e.id) };
-    }
-    return this.shownTicks.ids;
+    return this.shownTicked;
   }
 
   /** The select shows a choice only once one is made; the opening map is none. */
@@ -105,13 +94,25 @@ export class BtsDailyReportPage extends SiteFormPage {
 
   chooseMilestones(value: unknown): void {
     this.form['milestones'] = milestonesInOrder(value);
+    this.offerActivities();
   }
 
   /** `value`: the identities of the entries ticked in the list. */
   chooseActivities(value: unknown): void {
-    const choice = activitiesAfterChoice(this.form['activities'], this.ticked, this.activityEntries(), value);
+    const choice = activitiesAfterChoice(this.form['activities'], this.ticked, this.offered, value);
     this.ticked = choice.ticked;
     this.form['activities'] = choice.activities;
+    this.showTicked();
+  }
+
+  private offerActivities(): void {
+    this.offered = activityEntries(this.form['milestones']);
+    this.showTicked();
+  }
+
+  private showTicked(): void {
+    const ticked = new Set(this.ticked.map((e) => e.id));
+    this.shownTicked = this.offered.filter((e) => ticked.has(e.id)).map((e) => e.id);
   }
 
   protected store(record: FormRecord): Promise<Row[]> {
