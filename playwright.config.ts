@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './e2e/support/chromium';
+import { ensureChromium } from './tools/chromium.cjs';
 
 // A phone-sized viewport, Debian's Chromium (never a downloaded browser), a fake camera
 // and position; each worker serves the app from its own stand-in server.
@@ -25,7 +25,7 @@ export default defineConfig({
     geolocation: { latitude: -6.7924, longitude: 39.2083 },
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: ensureChromium(),
       args: [
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',

@@ -1,6 +1,7 @@
 // npm run bench: bundles the benchmark page and the real database worker, serves
 // them on loopback and runs them in headless Chromium, then prints the figures.
-// CHROMIUM_PATH overrides /usr/bin/chromium; BENCH_PORT (8200-8209) the port.
+// Chromium as the tests find it (CHROMIUM_PATH, else PATH, else Debian's package is
+// installed); BENCH_PORT (8200-8209) the port.
 import { build } from 'esbuild';
 import { createServer } from 'node:http';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -8,15 +9,17 @@ import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium as playwright } from 'playwright-core';
+import chromium from '../tools/chromium.cjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const port = Number(process.env.BENCH_PORT ?? 8200);
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-if (!existsSync(executablePath)) {
-  console.error(
-    `Chromium not found at ${executablePath} (apt-get install -y chromium, or set CHROMIUM_PATH)`,
-  );
+let executablePath;
+try {
+  executablePath = chromium.ensureChromium();
+} catch (e) {
+  if (!(e instanceof chromium.ChromiumError)) throw e;
+  console.error(e.message);
   process.exit(2);
 }
 
@@ -55,7 +58,7 @@ const server = createServer(async (req, res) => {
 });
 await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
 
-const browser = await chromium.launch({ executablePath, headless: true });
+const browser = await playwright.launch({ executablePath, headless: true });
 let failed = false;
 try {
   const page = await browser.newPage();

@@ -2,6 +2,7 @@
 // line summing them: "tests: N passed, N failed[, N skipped]".
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import chromium from './chromium.cjs';
 
 mkdirSync('.tmp', { recursive: true });
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -42,12 +43,27 @@ run(
   }),
 );
 
-if (process.env.SKIP_E2E !== '1') {
+// The browser is found, or installed, before the end-to-end suite starts, so that a
+// machine without it gets one clear message instead of a failure in every test.
+function browser() {
+  try {
+    return chromium.ensureChromium();
+  } catch (e) {
+    if (!(e instanceof chromium.ChromiumError)) throw e;
+    console.log(`\n=== end-to-end tests ===\n${e.message}\nend-to-end tests: not run`);
+    totals.failed += 1;
+    ok = false;
+    return null;
+  }
+}
+
+const executablePath = process.env.SKIP_E2E === '1' ? null : browser();
+if (executablePath) {
   run(
     'end-to-end tests',
     'npx',
     ['playwright', 'test', '--reporter=list,json'],
-    { PLAYWRIGHT_JSON_OUTPUT_NAME: '.tmp/e2e-results.json' },
+    { PLAYWRIGHT_JSON_OUTPUT_NAME: '.tmp/e2e-results.json', CHROMIUM_PATH: executablePath },
     '.tmp/e2e-results.json',
     (j) => ({
       passed: j.stats.expected + j.stats.flaky,
