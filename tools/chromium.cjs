@@ -10,7 +10,8 @@ const { accessSync, constants, statSync } = require('node:fs');
 const { delimiter, join } = require('node:path');
 
 const NAMES = ['chromium', 'chromium-browser'];
-const INSTALL_HINT = 'sudo apt-get install -y chromium';
+const HOW_TO_GET_ONE =
+  "Install Debian's chromium (sudo apt-get install -y chromium), or set CHROMIUM_PATH to a Chromium.";
 
 class ChromiumError extends Error {
   name = 'ChromiumError';
@@ -59,8 +60,7 @@ function findChromium(env = process.env) {
 
 function missing(why) {
   return new ChromiumError(
-    `Chromium not found: no chromium or chromium-browser on PATH, and ${why}. ` +
-      `Install Debian's chromium (${INSTALL_HINT}), or set CHROMIUM_PATH to a Chromium.`,
+    `Chromium not found: no chromium or chromium-browser on PATH, and ${why}. ${HOW_TO_GET_ONE}`,
   );
 }
 
@@ -112,8 +112,7 @@ function ensureChromium({
       const output = `${r.stdout ?? ''}${r.stderr ?? ''}${r.error ? String(r.error) : ''}`.trim();
       throw new ChromiumError(
         `apt-get ${args.join(' ')} failed (${r.status === null ? (r.signal ?? 'did not run') : `exit ${r.status}`})` +
-          `${output ? `:\n${output}` : ''}\n` +
-          `Install Debian's chromium (${INSTALL_HINT}), or set CHROMIUM_PATH to a Chromium.`,
+          `${output ? `:\n${output}` : ''}\n${HOW_TO_GET_ONE}`,
       );
     }
   }
@@ -129,7 +128,7 @@ function ensureChromium({
   return installed;
 }
 
-module.exports = { ChromiumError, onPath, findChromium, ensureChromium };
+module.exports = { ChromiumError, findChromium, ensureChromium };
 
 if (require.main === module) {
   try {

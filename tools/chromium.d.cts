@@ -1,5 +1,4 @@
 export declare class ChromiumError extends Error {}
-export declare function onPath(name: string, env?: NodeJS.ProcessEnv): string | null;
 export declare function findChromium(env?: NodeJS.ProcessEnv): string | null;
 export declare function ensureChromium(options?: {
   env?: NodeJS.ProcessEnv;
